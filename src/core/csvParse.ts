@@ -1,0 +1,103 @@
+// The two table parsers. Callers depend on the value types each one produces, so both keep
+// their historical quirks (the typed one drops a last line without a line break and eats the
+// character before a bare LF; the plain one keeps the byte-order mark on the first header).
+
+/** A typed cell: number, text, −1 for an empty cell, or a list from a bracketed cell. */
+export type CsvScalar = number | string;
+export type CsvValue = CsvScalar | CsvScalar[];
+export type CsvRow = Record<string, CsvValue>;
+/** A plain-parsed row: every value is the cell's text. */
+export type PlainRow = Record<string, string>;
+
+const BOM = '\uFEFF';
+
+// Decimal with optional sign, fraction and exponent, blanks around it; blanks alone count too
+// (they read as 0, which the tables rely on nowhere but which old data may carry).
+const NUMBER = /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)?\s*$/;
+
+/** A header name that would reach the object's prototype instead of a field. */
+function unsafeName(name: string): boolean {
+  return name === '__proto__';
+}
+
+function readScalar(text: string): CsvScalar {
+  if (text === '') return -1;
+  if (NUMBER.test(text)) return Number(text);
+  return text;
+}
+
+/** Step 1 of the typed parser: rows of cells; quotes toggle, commas and tabs split, LF ends a line. */
+export function splitCells(text: string): string[][] {
+  const rows: string[][] = [['']];
+  let row = rows[0];
+  let cell = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      quoted = !quoted;
+    } else if (!quoted && ch === '\n') {
+      // The line is taken to end in CR LF: the character before the LF goes.
+      row[cell] = row[cell].slice(0, -1);
+      row = [''];
+      rows.push(row);
+      cell = 0;
+    } else if (!quoted && (ch === ',' || ch === '\t')) {
+      row.push('');
+      cell = row.length - 1;
+    } else {
+      row[cell] += ch;
+    }
+  }
+  // The row opened after the last line feed (or an unterminated last line) is not data.
+  rows.pop();
+  return rows;
+}
+
+/** The typed parser: numbers, −1 for empty cells, lists for bracketed cells; header from the first row. */
+export function parseTyped(text: string): CsvRow[] {
+  const rows = splitCells(text);
+  if (rows.length === 0) return [];
+  const header = rows[0].map((name) => (name.startsWith(BOM) ? name.slice(1) : name));
+  const out: CsvRow[] = [];
+  for (let r = 1; r < rows.length; r++) {
+    const cells = rows[r];
+    const record: CsvRow = {};
+    for (let p = 0; p < cells.length; p++) {
+      const name = header[p];
+      // Cells past the header, or under an empty name, have nowhere to go.
+      if (name === undefined || name === '' || unsafeName(name)) continue;
+      const cell = cells[p];
+      if (cell.startsWith('[')) {
+        record[name] = cell.slice(1, -1).split(',').map(readScalar);
+      } else {
+        record[name] = readScalar(cell);
+      }
+    }
+    out.push(record);
+  }
+  return out;
+}
+
+/**
+ * The plain parser: every cell stays text, no quote handling, and a line is kept only when it
+ * has exactly as many cells as the header.
+ */
+export function csvDataHandle(text: string): PlainRow[] {
+  const lines = String(text).split(/\r\n|\n|\r/);
+  const header = lines[0].split(',');
+  const out: PlainRow[] = [];
+  for (let i = 1; i < lines.length; i++) {
+    // An empty line is never a row, even in a one-column table where the count test would pass it.
+    if (lines[i] === '') continue;
+    const cells = lines[i].split(',');
+    if (cells.length !== header.length) continue;
+    const record: PlainRow = {};
+    for (let c = 0; c < header.length; c++) {
+      if (unsafeName(header[c])) continue;
+      record[header[c]] = cells[c];
+    }
+    out.push(record);
+  }
+  return out;
+}
