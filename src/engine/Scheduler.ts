@@ -1,0 +1,282 @@
+import { rt, type SchedulerLike } from './runtime';
+
+/** Longest frame we simulate: a tab that was hidden resumes without a storm of catch-up callbacks. */
+export const MAX_FRAME_MS = 100;
+/** Frame length used by `advance`. */
+export const FRAME_MS = 1000 / 60;
+// Sums of 1/60 s frames drift below round numbers; a timer due "at 1 s" must fire on the 60th frame.
+const EPS = 1e-6;
+
+type Callback = (dt: number) => void;
+
+interface Timer {
+  cb: Callback;
+  target: unknown;
+  interval: number;
+  /** Runs left after the next one; Infinity = forever. */
+  left: number;
+  due: number;
+  last: number;
+  seq: number;
+  /** Seconds left until due while its target is paused, else -1. */
+  pausedLeft: number;
+  dead: boolean;
+}
+
+interface Update {
+  cb: Callback;
+  target: unknown;
+  priority: number;
+  dead: boolean;
+}
+
+const NO_TARGET = {};
+
+function reportError(what: string, e: unknown): void {
+  const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  rt.log(`${what} failed: ${msg}`);
+}
+
+/**
+ * Timers in seconds and per-frame updates, driven by `tick(ms)`. Timers are keyed by
+ * (callback, target): scheduling the same pair again replaces the earlier timer. Each frame runs
+ * the updates (by priority, then registration order) and then every due timer in due order.
+ */
+export class Scheduler implements SchedulerLike {
+  /** Virtual seconds since the scheduler was made. */
+  time = 0;
+  /** Delta of the frame being run, seconds. */
+  frameDt = 0;
+  frames = 0;
+  private timers = new Map<unknown, Map<Callback, Timer>>();
+  private heap: Timer[] = [];
+  private seq = 0;
+  private updates: Update[] = [];
+  private updatesDirty = false;
+  private paused = new Set<unknown>();
+
+  schedule(callback: Callback, intervalSec: number, repeat = Infinity, delaySec = 0, target?: unknown): void {
+    const key = target ?? NO_TARGET;
+    this.unschedule(callback, target);
+    const interval = Math.max(0, Number(intervalSec) || 0);
+    const delay = Math.max(0, Number(delaySec) || 0);
+    const t: Timer = {
+      cb: callback,
+      target: key,
+      interval,
+      left: repeat === Infinity ? Infinity : Math.max(0, Math.floor(Number(repeat) || 0)),
+      // With a delay the first run comes after it, then one per interval; without, after one interval.
+      due: this.time + Math.max(delay > 0 ? delay : interval, 2 * EPS),
+      last: this.time,
+      seq: this.seq++,
+      pausedLeft: -1,
+      dead: false,
+    };
+    let byCb = this.timers.get(key);
+    if (!byCb) this.timers.set(key, (byCb = new Map()));
+    byCb.set(callback, t);
+    if (this.paused.has(key)) t.pausedLeft = t.due - this.time;
+    else this.push(t);
+  }
+
+  scheduleOnce(callback: Callback, delaySec: number, target?: unknown): void {
+    const key = target ?? NO_TARGET;
+    this.unschedule(callback, target);
+    const t: Timer = {
+      cb: callback,
+      target: key,
+      interval: 0,
+      left: 0,
+      // Never within the frame that asked: a callback that schedules itself again waits a frame.
+      due: this.time + Math.max(Number(delaySec) || 0, 2 * EPS),
+      last: this.time,
+      seq: this.seq++,
+      pausedLeft: -1,
+      dead: false,
+    };
+    let byCb = this.timers.get(key);
+    if (!byCb) this.timers.set(key, (byCb = new Map()));
+    byCb.set(callback, t);
+    if (this.paused.has(key)) t.pausedLeft = t.due - this.time;
+    else this.push(t);
+  }
+
+  unschedule(callback: Callback, target?: unknown): void {
+    const key = target ?? NO_TARGET;
+    const byCb = this.timers.get(key);
+    const t = byCb?.get(callback);
+    if (!t) return;
+    t.dead = true;
+    byCb!.delete(callback);
+    if (byCb!.size === 0) this.timers.delete(key);
+  }
+
+  isScheduled(callback: Callback, target?: unknown): boolean {
+    return this.timers.get(target ?? NO_TARGET)?.has(callback) ?? false;
+  }
+
+  /** Removes every timer and update registered with `target`. */
+  unscheduleAllForTarget(target: unknown): void {
+    const byCb = this.timers.get(target);
+    if (byCb) {
+      for (const t of byCb.values()) t.dead = true;
+      this.timers.delete(target);
+    }
+    for (const u of this.updates) {
+      if (u.target === target && !u.dead) {
+        u.dead = true;
+        this.updatesDirty = true;
+      }
+    }
+    this.paused.delete(target);
+  }
+
+  /** Timers and updates of a paused target keep their remaining time and do not run. */
+  pauseTarget(target: unknown): void {
+    if (this.paused.has(target)) return;
+    this.paused.add(target);
+    const byCb = this.timers.get(target);
+    if (byCb) for (const t of byCb.values()) t.pausedLeft = Math.max(0, t.due - this.time);
+  }
+
+  resumeTarget(target: unknown): void {
+    if (!this.paused.delete(target)) return;
+    const byCb = this.timers.get(target);
+    if (!byCb) return;
+    for (const t of byCb.values()) {
+      if (t.pausedLeft < 0) continue;
+      // A fresh record keeps the heap free of entries whose due time changed.
+      const n: Timer = { ...t, due: this.time + t.pausedLeft, pausedLeft: -1, seq: this.seq++ };
+      t.dead = true;
+      byCb.set(t.cb, n);
+      this.push(n);
+    }
+  }
+
+  isTargetPaused(target: unknown): boolean {
+    return this.paused.has(target);
+  }
+
+  /** Per-frame callback with the frame's delta in seconds; lower priority runs first. */
+  scheduleUpdate(callback: Callback, priority = 0, target?: unknown): void {
+    const key = target ?? NO_TARGET;
+    for (const u of this.updates) if (u.cb === callback && u.target === key && !u.dead) return;
+    const u: Update = { cb: callback, target: key, priority, dead: false };
+    let i = this.updates.length;
+    while (i > 0 && this.updates[i - 1].priority > priority) i--;
+    // Copy on write: a frame in progress keeps iterating the list it started with.
+    const next = this.updates.slice();
+    next.splice(i, 0, u);
+    this.updates = next;
+  }
+
+  unscheduleUpdate(callback: Callback, target?: unknown): void {
+    const key = target ?? NO_TARGET;
+    for (const u of this.updates) {
+      if (u.cb === callback && u.target === key && !u.dead) {
+        u.dead = true;
+        this.updatesDirty = true;
+      }
+    }
+  }
+
+  tick(ms: number): void {
+    let clamped = Number(ms);
+    if (!(clamped > 0)) clamped = 0;
+    if (clamped > MAX_FRAME_MS) clamped = MAX_FRAME_MS;
+    const dt = clamped / 1000;
+    this.frameDt = dt;
+    this.frames++;
+    this.time += dt;
+
+    if (this.updatesDirty) {
+      this.updates = this.updates.filter((u) => !u.dead);
+      this.updatesDirty = false;
+    }
+    const updates = this.updates;
+    for (let i = 0; i < updates.length; i++) {
+      const u = updates[i];
+      if (u.dead || (this.paused.size > 0 && this.paused.has(u.target))) continue;
+      try {
+        u.cb(dt);
+      } catch (e) {
+        reportError('update', e);
+      }
+    }
+
+    const now = this.time + EPS;
+    while (this.heap.length > 0 && this.heap[0].due <= now) {
+      const t = this.pop();
+      if (t.dead || (this.paused.size > 0 && this.paused.has(t.target))) continue;
+      const elapsed = this.time - t.last > EPS ? this.time - t.last : t.interval;
+      t.last = this.time;
+      if (t.left > 0) {
+        t.left--;
+        t.due += t.interval;
+        // A zero interval runs once per frame, not forever within this one.
+        if (t.interval === 0) t.due = this.time + EPS * 2;
+        this.push(t);
+      } else {
+        this.unschedule(t.cb, t.target === NO_TARGET ? undefined : t.target);
+      }
+      try {
+        t.cb(elapsed);
+      } catch (e) {
+        reportError('timer', e);
+      }
+    }
+  }
+
+  advance(ms: number): void {
+    let left = Math.max(0, Number(ms) || 0);
+    while (left > 1e-9) {
+      const step = left < FRAME_MS ? left : FRAME_MS;
+      this.tick(step);
+      left -= step;
+    }
+  }
+
+  /** Number of live timers (for tests and diagnostics). */
+  get timerCount(): number {
+    let n = 0;
+    for (const m of this.timers.values()) n += m.size;
+    return n;
+  }
+
+  private less(a: Timer, b: Timer): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+
+  private push(t: Timer): void {
+    const h = this.heap;
+    h.push(t);
+    let i = h.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (!this.less(h[i], h[p])) break;
+      [h[i], h[p]] = [h[p], h[i]];
+      i = p;
+    }
+  }
+
+  private pop(): Timer {
+    const h = this.heap;
+    const top = h[0];
+    const last = h.pop()!;
+    if (h.length > 0) {
+      h[0] = last;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < h.length && this.less(h[l], h[m])) m = l;
+        if (r < h.length && this.less(h[r], h[m])) m = r;
+        if (m === i) break;
+        [h[i], h[m]] = [h[m], h[i]];
+        i = m;
+      }
+    }
+    return top;
+  }
+}

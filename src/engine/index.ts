@@ -1,0 +1,4 @@
+export * from './runtime';
+export * from './Scheduler';
+export * from './EventBus';
+export * from './boot';
