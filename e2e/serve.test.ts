@@ -1,0 +1,84 @@
+import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serve, type Served } from '../scripts/serve.mjs';
+
+// Raw requests: fetch would normalise the dot segments before they reach the server.
+function get(port: number, rawPath: string, method = 'GET') {
+  return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static server', () => {
+  let dir: string;
+  let served: Served;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'serve-test-'));
+    const root = path.join(dir, 'dist');
+    mkdirSync(path.join(root, 'csv'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>t</title>');
+    writeFileSync(path.join(root, 'csv', 'game.csv'), '\ufeffkey,value\r\n');
+    writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+    symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'link.txt'));
+    served = await serve({ root, port: 0 });
+  });
+  afterAll(async () => {
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/index.html?x=1', 200, 'text/html; charset=utf-8'],
+    ['/csv/game.csv', 200, 'text/csv; charset=utf-8'],
+    ['/csv/', 404, 'text/plain; charset=utf-8'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8'],
+  ])('%s -> %i %s', async (p, status, type) => {
+    const res = await get(served.port, p);
+    expect([res.status, res.type]).toEqual([status, type]);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/csv/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/csv%2f..%2f..%2fsecret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/index.html%00.csv',
+    '/%E0%A4%A',
+    '/link.txt',
+  ])('never serves outside dist/: %s', async (p) => {
+    const res = await get(served.port, p);
+    expect(res.status === 400 || res.status === 404).toBe(true);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    expect(await get(served.port, '/', 'HEAD')).toMatchObject({ status: 200, body: '' });
+    expect((await get(served.port, '/', 'POST')).status).toBe(405);
+  });
+
+  it('moves on to the next port when the asked one is busy, unless told not to', async () => {
+    const next = await serve({ root: path.join(dir, 'dist'), port: served.port });
+    expect(next.port).toBeGreaterThan(served.port);
+    await next.close();
+    await expect(
+      serve({ root: path.join(dir, 'dist'), port: served.port, strictPort: true }),
+    ).rejects.toThrow(/EADDRINUSE/);
+  });
+});
