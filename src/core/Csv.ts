@@ -1,0 +1,125 @@
+import { rt } from '../engine/runtime';
+import { parseTyped, type CsvRow } from './csvParse';
+
+export type CsvProgress = (...args: any[]) => void;
+export type CsvDone = (rows: CsvRow[]) => void;
+/** Fetches a text resource by path; the progress callback is handed through untouched. */
+export type CsvTextLoader = (path: string, progress?: CsvProgress) => Promise<string>;
+
+let textLoader: CsvTextLoader = (path) => Promise.reject(new Error('no text loader for ' + path));
+
+/** Boot installs the resource loader the tables are read through. */
+export function setCsvLoader(loader: CsvTextLoader): void {
+  textLoader = loader;
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** One typed table: loaded once, parsed, then handed to everyone who asked for it. */
+export class Csv {
+  static readonly LOADING = 1;
+  static readonly LOADED = 2;
+  static readonly ERROR = 3;
+
+  readonly path: string;
+  /** 0 until the text arrives, then LOADED or ERROR. */
+  state = 0;
+  data: CsvRow[] = [];
+  private queue: CsvDone[] = [];
+  private requested = false;
+
+  constructor(name: string) {
+    this.path = 'csv/' + name;
+  }
+
+  load(done?: CsvDone, progress?: CsvProgress): void {
+    if (this.state === Csv.LOADED) {
+      if (done) this.run(done);
+      return;
+    }
+    if (done) this.queue.push(done);
+    // A second caller while the text is on its way waits for the same answer.
+    if (this.requested) return;
+    this.requested = true;
+    let pending: Promise<string>;
+    try {
+      pending = textLoader(this.path, progress);
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending.then(
+      (text) => {
+        this.requested = false;
+        if (typeof text !== 'string') {
+          this.fail(new Error('not a text resource'));
+          return;
+        }
+        this.data = parseTyped(text);
+        this.state = Csv.LOADED;
+        const waiting = this.queue;
+        this.queue = [];
+        for (const cb of waiting) this.run(cb);
+      },
+      (err: unknown) => {
+        this.requested = false;
+        this.fail(err);
+      },
+    );
+  }
+
+  private fail(err: unknown): void {
+    rt.log(this.path + ' load error: ' + describe(err));
+    this.state = Csv.ERROR;
+    // Whoever waited keeps its global unset.
+    this.queue = [];
+  }
+
+  private run(cb: CsvDone): void {
+    try {
+      cb(this.data);
+    } catch (err) {
+      rt.log(this.path + ' callback error: ' + describe(err));
+    }
+  }
+}
+
+/** The cache of typed tables, keyed "csv/" + name. */
+export class CsvManager {
+  private static instance: CsvManager | null = null;
+
+  static getInstance(): CsvManager {
+    if (!CsvManager.instance) CsvManager.instance = new CsvManager();
+    return CsvManager.instance;
+  }
+
+  /** A fresh boot starts with an empty cache. */
+  static resetInstance(): void {
+    CsvManager.instance = null;
+  }
+
+  /** Loaded tables. */
+  readonly csvMap = new Map<string, Csv>();
+  private inFlight = new Map<string, Csv>();
+
+  getCsv(name: string, done?: CsvDone, progress?: CsvProgress): void {
+    const key = 'csv/' + name;
+    let csv = this.csvMap.get(key) ?? this.inFlight.get(key);
+    if (!csv) {
+      csv = new Csv(name);
+      this.inFlight.set(key, csv);
+    }
+    const table = csv;
+    table.load((rows) => {
+      this.inFlight.delete(key);
+      this.csvMap.set(key, table);
+      if (done) done(rows);
+    }, progress);
+  }
+
+  /** The rows of a table that has arrived, or undefined. */
+  getRows(name: string): CsvRow[] | undefined {
+    return this.csvMap.get('csv/' + name)?.data;
+  }
+}
