@@ -1,0 +1,207 @@
+// Stateless helpers shared by every screen: callbacks, time texts, random and weighted picks,
+// the buff-value conventions, and resource loading onto nodes where the latest request wins.
+
+import { rt } from '../engine/runtime';
+import { format } from './format';
+
+const DAY_MS = 86_400_000;
+// Day 0 of the per-day store: 1 August 2018, 00:00 on the local calendar.
+const DAY_ZERO = Date.UTC(2018, 7, 1);
+
+/** Effect kinds of a buff code. */
+export const BuffKind = { StudentIncome: 0, ClassPrice: 1, StudentPrice: 2, ClassIncome: 3 } as const;
+export type BuffKindValue = (typeof BuffKind)[keyof typeof BuffKind];
+
+export interface TypeAndValue {
+  type: BuffKindValue;
+  /** The student counted from 1, or 0 for the whole class. */
+  value: number;
+}
+
+/** A row that takes part in a weighted draw: `type` to filter on, `weight` copies in the bag. */
+export interface DropRow {
+  type?: unknown;
+  weight?: unknown;
+  [column: string]: unknown;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+function sameCell(a: unknown, b: unknown): boolean {
+  return a === b || (a !== undefined && a !== null && String(a) === String(b));
+}
+
+/** The local wall-clock time of `ms`, written as if it were UTC: local days are then exactly 24 h apart. */
+function localWallClock(ms: number): number {
+  const d = new Date(ms);
+  return Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+function readNumber(text: string): number {
+  const t = text.trim();
+  return t === '' ? NaN : Number(t);
+}
+
+export const Utils = {
+  /** Calls `callback` with the arguments when it is a function; otherwise nothing. */
+  invokeCallback(callback: unknown, ...args: unknown[]): unknown {
+    if (typeof callback !== 'function') return undefined;
+    try {
+      return callback(...args);
+    } catch (e) {
+      rt.log('invokeCallback err ' + (e instanceof Error ? (e.stack ?? e.message) : String(e)));
+      return undefined;
+    }
+  },
+
+  /** "HH:MM:SS", or "MM:SS" when the hours are 0; no text for t ≤ −1. */
+  formatHourTime(t: number): string {
+    if (!(t > -1)) return '';
+    const sec = Math.max(0, t);
+    const h = Math.floor(sec / 3600);
+    const m = Math.floor(sec / 60) % 60;
+    const s = Math.floor(sec % 60);
+    const ms = pad2(m) + ':' + pad2(s);
+    return h > 0 ? pad2(h) + ':' + ms : ms;
+  },
+
+  /** "MM:SS" with unbounded minutes. */
+  regularTime2(t: number): string {
+    const sec = t > 0 ? t : 0;
+    return pad2(Math.floor(sec / 60)) + ':' + pad2(Math.floor(sec % 60));
+  },
+
+  /**
+   * Whole days between `time` (default now) and 1 August 2018 00:00 local time. Counted on the local
+   * calendar, so the number changes at local midnight also across daylight-saving changes.
+   */
+  getDayNum(time?: number): number {
+    let t = time ?? rt.clock.now();
+    if (!Number.isFinite(t)) {
+      rt.log('getDayNum: bad time ' + String(time));
+      t = rt.clock.now();
+    }
+    return Math.floor(Math.abs(localWallClock(t) - DAY_ZERO) / DAY_MS);
+  },
+
+  /** `n` distinct random elements of `list` (a partial shuffle of a copy; the draw is its last n). */
+  getRandomArrayElements<T>(list: readonly T[], n: number): T[] {
+    const copy = list.slice();
+    const count = Math.max(0, Math.min(Math.floor(Number(n) || 0), copy.length));
+    const min = copy.length - count;
+    for (let i = copy.length - 1; i >= min; i--) {
+      const j = Math.floor(rt.random.random() * (i + 1));
+      const tmp = copy[i];
+      copy[i] = copy[j];
+      copy[j] = tmp;
+    }
+    return copy.slice(min);
+  },
+
+  /**
+   * Weighted random row: every row (in key order) whose `type` is the wanted one (any for −1) and is
+   * not the excluded one counts `weight` times; a row without a weight (or 0) counts, and is marked, as 1.
+   * Returns the drawn row's key as text, or undefined when no row takes part.
+   */
+  getDropInfo(table: ArrayLike<DropRow> | Record<string, DropRow>, type: unknown = -1, exType: unknown = -1) {
+    const keys: string[] = [];
+    const weights: number[] = [];
+    let total = 0;
+    for (const key of Object.keys(table)) {
+      const row = (table as Record<string, DropRow>)[key];
+      if (typeof row !== 'object' || row === null) continue;
+      if (!sameCell(type, -1) && !sameCell(row.type, type)) continue;
+      if (sameCell(row.type, exType)) continue;
+      if (!row.weight) row.weight = 1;
+      const w = Number(row.weight);
+      const copies = w > 0 ? Math.ceil(w) : 0;
+      if (copies === 0) continue;
+      keys.push(key);
+      weights.push(copies);
+      total += copies;
+    }
+    if (total === 0) {
+      rt.log('getDropInfo: no row to draw from');
+      return undefined;
+    }
+    let pick = Math.floor(rt.random.random() * total);
+    for (let i = 0; i < keys.length; i++) {
+      pick -= weights[i];
+      if (pick < 0) return keys[i];
+    }
+    return keys[keys.length - 1];
+  },
+
+  /** The template with "{0}", "{1}", … replaced; with only the template, the template unchanged. */
+  getStr(template: string, ...values: unknown[]): string {
+    return values.length === 0 ? template : format(template, values);
+  },
+
+  /** Values up to 1 as a rounded percentage ("25%"); larger values unchanged. */
+  valuePercentage<T extends number | string>(v: T): string | T {
+    const n = Number(v);
+    return n <= 1 ? Math.round(100 * n) + '%' : v;
+  },
+
+  /** The template cut at its first "{", followed by the value ("全体学习收益x{0}", 3 → "全体学习收益x3"). */
+  showLabel(template: string, value: unknown): string {
+    const text = String(template);
+    const cut = text.indexOf('{');
+    return (cut < 0 ? text : text.substring(0, cut)) + String(value);
+  },
+
+  /**
+   * Buff value of a table cell. "P%" names the price that remains and gives the fraction taken off,
+   * (100 − P) / 100, with 0.0001 instead of 0; any other text is read as a number (a multiplier).
+   */
+  buffValueInit(text: string | number): number {
+    if (typeof text === 'number') {
+      if (Number.isFinite(text)) return text;
+      rt.log('buffValueInit: bad value ' + String(text));
+      return 1;
+    }
+    const s = String(text).trim();
+    if (s.endsWith('%')) {
+      const p = readNumber(s.slice(0, -1));
+      if (!Number.isFinite(p)) {
+        // Nothing taken off, as for "100%".
+        rt.log('buffValueInit: bad value ' + s);
+        return 0.0001;
+      }
+      return (100 - p) / 100 || 0.0001;
+    }
+    const v = readNumber(s);
+    if (!Number.isFinite(v)) {
+      // A multiplier that changes nothing.
+      rt.log('buffValueInit: bad value ' + s);
+      return 1;
+    }
+    return v;
+  },
+
+  /** Kind and target of a buff code: 0 class income, 1–99 one student's income, 100 class price, else one student's price. */
+  getTypeAndValue(code: number | string): TypeAndValue {
+    const c = Number(code);
+    if (c === 0) return { type: BuffKind.ClassIncome, value: 0 };
+    if (c > 0 && c < 100) return { type: BuffKind.StudentIncome, value: c };
+    if (c === 100) return { type: BuffKind.ClassPrice, value: 0 };
+    return { type: BuffKind.StudentPrice, value: c - 300 };
+  },
+
+  /** The number rounded to `digits` decimals, as a number. */
+  toFix(n: number, digits: number): number {
+    if (!Number.isFinite(n)) return n;
+    const d = Math.max(0, Math.min(100, Math.floor(Number(digits) || 0)));
+    return Number(n.toFixed(d));
+  },
+};
