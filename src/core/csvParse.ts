@@ -20,37 +20,61 @@ function unsafeName(name: string): boolean {
   return name === '__proto__';
 }
 
+// The blanks `\s` and Number() both accept around a number.
+function isBlank(c: number): boolean {
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
 function readScalar(text: string): CsvScalar {
   if (text === '') return -1;
-  if (NUMBER.test(text)) return Number(text);
+  // Most text cells fail on their first character; spare them the pattern.
+  const c = text.charCodeAt(0);
+  const mayBeNumber = (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46 || isBlank(c);
+  if (mayBeNumber && NUMBER.test(text)) return Number(text);
   return text;
 }
 
 /** Step 1 of the typed parser: rows of cells; quotes toggle, commas and tabs split, LF ends a line. */
 export function splitCells(text: string): string[][] {
-  const rows: string[][] = [['']];
-  let row = rows[0];
-  let cell = 0;
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  // Start of the run of plain characters not yet copied into `cell`.
+  let from = 0;
   let quoted = false;
   for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '"') {
+    const ch = text.charCodeAt(i);
+    if (ch === 34 /* " */) {
+      cell += text.slice(from, i);
+      from = i + 1;
       quoted = !quoted;
-    } else if (!quoted && ch === '\n') {
+    } else if (!quoted && ch === 10 /* LF */) {
       // The line is taken to end in CR LF: the character before the LF goes.
-      row[cell] = row[cell].slice(0, -1);
-      row = [''];
+      cell += text.slice(from, i);
+      row.push(cell.slice(0, -1));
       rows.push(row);
-      cell = 0;
-    } else if (!quoted && (ch === ',' || ch === '\t')) {
-      row.push('');
-      cell = row.length - 1;
-    } else {
-      row[cell] += ch;
+      row = [];
+      cell = '';
+      from = i + 1;
+    } else if (!quoted && (ch === 44 /* , */ || ch === 9) /* tab */) {
+      row.push(cell + text.slice(from, i));
+      cell = '';
+      from = i + 1;
     }
   }
-  // The row opened after the last line feed (or an unterminated last line) is not data.
-  rows.pop();
+  // What follows the last line feed (an unterminated last line included) is not kept.
   return rows;
 }
 
