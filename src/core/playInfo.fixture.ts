@@ -1,0 +1,70 @@
+// Test helpers for the player store: a fresh environment on a manual clock, the shipped tables
+// landed where the start-up loader puts them, and a storage that records its writes.
+
+import { readFileSync } from 'node:fs';
+import { boot } from '../engine/boot';
+import { ManualClock, MemoryStorage, seededRandom } from '../engine/runtime';
+import { Consts } from './Consts';
+import { csvDataHandle, parseTyped, type CsvRow } from './csvParse';
+import { GlobaA, resetGlobals } from './GlobaA';
+import { playInfo } from './playInfo';
+
+export function csvText(name: string): string {
+  return readFileSync(new URL(`../../csv/${name}.csv`, import.meta.url), 'utf8');
+}
+
+function byType(rows: CsvRow[]): CsvRow[] {
+  const out: CsvRow[] = [];
+  for (const row of rows) out[Number(row.type)] = row;
+  return out;
+}
+
+/** The tables the store reads, landed as the start-up loader lands them. */
+export function landTables(): void {
+  const g = GlobaA as any;
+  const game = parseTyped(csvText('game'));
+  g.gameCfg = Object.fromEntries(game.map((row) => [String(row.type), row]));
+  g.roleJson = csvDataHandle(csvText('role'));
+  Consts.houseInfo = csvDataHandle(csvText('house'));
+  g.buffJson = parseTyped(csvText('talent'));
+  g.buffJsonExtra = parseTyped(csvText('talent_round'));
+  g.titleCfg = parseTyped(csvText('title_student'));
+  g.monitorCfg = parseTyped(csvText('title_class'));
+  g.rarityCfg = parseTyped(csvText('role_intelligence'));
+  g.taskCfg = byType(parseTyped(csvText('task')));
+  g.achieveCfg = byType(parseTyped(csvText('achieve')));
+}
+
+/** What the task and achievement loaders do after the restore: an entry for every missing type. */
+export function fillCounters(): void {
+  for (let type = 1; type <= 21; type++) {
+    if (!playInfo.taskList[type]) playInfo.taskList[type] = { num: 0, state: 0 };
+    if (!playInfo.achieveList[type]) playInfo.achieveList[type] = { num: 0, state: 0 };
+  }
+}
+
+export class RecordingStorage extends MemoryStorage {
+  writes: string[] = [];
+  override setItem(key: string, value: string): void {
+    this.writes.push(key);
+    super.setItem(key, value);
+  }
+}
+
+export interface TestEnv {
+  clock: ManualClock;
+  storage: RecordingStorage;
+  logs: string[];
+}
+
+/** A fresh environment and a clean store; the tables are not landed. */
+export function startEnv(now: number, initial?: Record<string, string>): TestEnv {
+  const clock = new ManualClock(now);
+  const storage = new RecordingStorage(initial);
+  const logs: string[] = [];
+  boot({ clock, storage, random: seededRandom(7), log: (line) => logs.push(line) });
+  resetGlobals();
+  playInfo.setServerSource(null);
+  playInfo.fresh();
+  return { clock, storage, logs };
+}
