@@ -185,13 +185,13 @@ function nullable<T>(read: Reader<T>): Reader<T | null> {
  * A record with known fields. Fields absent from the input stay absent (the caller merges over
  * defaults); a field of the wrong type is left out and noted; unknown fields are ignored.
  */
-function fields<T>(spec: { [K in keyof T]-?: Reader<T[K]> }): Reader<Partial<T>> {
+function fields<T>(shape: { [K in keyof T]-?: Reader<T[K]> }): Reader<Partial<T>> {
   return (raw, path, problems) => {
     if (!isPlainObject(raw)) return fail(path, problems, 'not a record');
     const out: Partial<T> = {};
-    for (const key of Object.keys(spec) as (keyof T & string)[]) {
+    for (const key of Object.keys(shape) as (keyof T & string)[]) {
       if (!Object.prototype.hasOwnProperty.call(raw, key)) continue;
-      const value = spec[key](raw[key], `${path}.${key}`, problems);
+      const value = shape[key](raw[key], `${path}.${key}`, problems);
       if (value !== undefined) out[key] = value;
     }
     return out;
