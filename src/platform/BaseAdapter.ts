@@ -1,0 +1,561 @@
+// What every host offers the game, with the defaults used where a host has nothing better: storage,
+// the per-day store, share and video, ads, recording, analytics, the game server and the
+// share/video gate. Host adapters derive from this class and override what their host supports.
+
+import { rt } from '../engine';
+import { Consts, SVState, type SVStateValue } from '../core/Consts';
+import { GlobaA } from '../core/GlobaA';
+import type { LargeValue } from '../core/Large';
+import { Utils } from '../core/Utils';
+import { playInfo } from '../core/playInfo';
+import {
+  DEFAULT_SHARE_INFO,
+  isPlainRecord,
+  mergeOnlineInfo,
+  setDefaultGlobalOnlineInfo,
+  type ShareEntry,
+} from './onlineInfo';
+import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
+import { settings } from './settings';
+
+export const CUR_DATE_KEY = 'CurDateData';
+const CORRUPT_SUFFIX = '__corrupt';
+const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The per-day record: `day` is the day number it is valid for; the rest are counters and flags. */
+export interface CurDateData {
+  day: number;
+  [key: string]: unknown;
+}
+
+export interface UserProfile {
+  nickName?: string;
+  avatarUrl?: string;
+}
+
+/** A share succeeded; the answer true asks the host adapter to show its own "分享成功". */
+export type ShareSuccess = (arg?: unknown) => boolean | void;
+export type Callback = (...args: any[]) => unknown;
+
+export interface RequestOptions {
+  url: string;
+  data?: Record<string, unknown>;
+  method?: string;
+  header?: Record<string, string>;
+  success?: (res: any) => void;
+  fail?: (err?: unknown) => void;
+}
+
+/** True when the game runs as the native Android app (the host bridge is present). */
+export function runsAsAndroidApp(): boolean {
+  return Boolean(rt.host?.android);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function call(what: string, fn: unknown, ...args: unknown[]): unknown {
+  if (typeof fn !== 'function') return undefined;
+  try {
+    return fn(...args);
+  } catch (e) {
+    rt.log(`${what}: callback failed: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+function count(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function own(record: unknown, key: string): unknown {
+  return isPlainRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** A short floating notice in the classroom; before the classroom exists only a log line. */
+export function showNotice(text: string): void {
+  const mgr = GlobaA.mgr as { HitText?: (text: string, delay?: number, wait?: boolean) => void } | undefined;
+  if (mgr && typeof mgr.HitText === 'function') {
+    try {
+      mgr.HitText(text);
+      return;
+    } catch (e) {
+      rt.log(`HitText failed: ${errorText(e)}`);
+    }
+  }
+  rt.log('notice: ' + text);
+}
+
+function rejectQuietly(reason: string): Promise<void> {
+  const p = Promise.reject(new Error(reason));
+  // Callers attach their own handler; this one only keeps an unwatched refusal from being reported.
+  p.catch(() => undefined);
+  return p;
+}
+
+export class BaseAdapter {
+  plat: string;
+  openId = '';
+  session_key = '';
+  data: UserProfile | null = null;
+  systemInfo: Record<string, unknown> = {};
+  curDateData: CurDateData | null = null;
+  defaultShareInfo: ShareEntry = { ...DEFAULT_SHARE_INFO };
+  isAdsPlayer?: boolean;
+  noShowCustomMore?: boolean;
+  recorderState?: number;
+  currentAd?: unknown;
+
+  private localShareLists = new WeakMap<object, unknown[]>();
+
+  constructor(plat: string) {
+    this.plat = plat;
+  }
+
+  // ---- life cycle and identity ----
+
+  init(): void {
+    this.setDefaultGlobalOnlineInfo();
+    this.defaultShareInfo = { ...DEFAULT_SHARE_INFO };
+    this.systemInfo = {};
+  }
+
+  startLogin(done?: () => void): void {
+    call('startLogin', done);
+  }
+
+  initAd(): void {}
+
+  isNative(): boolean {
+    return false;
+  }
+
+  /** More dot-separated parts wins outright; otherwise the first part that differs decides. */
+  compareVer(a: string, b: string): -1 | 0 | 1 {
+    return GlobaA.compareVer(a, b);
+  }
+
+  // ---- storage ----
+
+  setStorage(key: string, value: unknown): void {
+    try {
+      rt.storage.setItem(key, JSON.stringify(value));
+    } catch (e) {
+      rt.log(`setStorage ${key} failed: ${errorText(e)}`);
+    }
+  }
+
+  /** The stored value parsed from JSON; null when missing or empty. An unreadable text is kept aside. */
+  getStorage(key: string): any {
+    let text: string | null;
+    try {
+      text = rt.storage.getItem(key);
+    } catch (e) {
+      rt.log(`getStorage ${key} failed: ${errorText(e)}`);
+      return null;
+    }
+    if (text === null || text === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      rt.log(`getStorage ${key}: stored text is not JSON, kept under ${key + CORRUPT_SUFFIX}`);
+      try {
+        if (rt.storage.getItem(key + CORRUPT_SUFFIX) === null) rt.storage.setItem(key + CORRUPT_SUFFIX, text);
+      } catch (e) {
+        rt.log(`getStorage ${key}: could not keep the unreadable text: ${errorText(e)}`);
+      }
+      return null;
+    }
+  }
+
+  removeStorage(key: string): void {
+    try {
+      rt.storage.removeItem(key);
+    } catch (e) {
+      rt.log(`removeStorage ${key} failed: ${errorText(e)}`);
+    }
+  }
+
+  // ---- per-day store ----
+
+  /** Today's record: the cached one, else the stored one, replaced by a fresh one on a new day. */
+  private today(): CurDateData {
+    const day = Utils.getDayNum();
+    let record = this.curDateData ?? this.readCurDate();
+    if (!record || record.day !== day) record = { day };
+    this.curDateData = record;
+    return record;
+  }
+
+  private readCurDate(): CurDateData | null {
+    const stored = this.getStorage(CUR_DATE_KEY);
+    if (!isPlainRecord(stored) || typeof stored.day !== 'number') {
+      if (stored !== null) rt.log(`${CUR_DATE_KEY}: stored record unusable, starting the day afresh`);
+      return null;
+    }
+    const record: CurDateData = { day: stored.day };
+    for (const key of Object.keys(stored)) {
+      if (FORBIDDEN.has(key) || key === 'day') continue;
+      const v = stored[key];
+      if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'string') record[key] = v;
+    }
+    return record;
+  }
+
+  private writeCurDate(record: CurDateData): void {
+    this.setStorage(CUR_DATE_KEY, record);
+  }
+
+  private dayKey(key: string): boolean {
+    if (key === 'day' || FORBIDDEN.has(key)) {
+      rt.log(`${CUR_DATE_KEY}: key ${key} is not a counter`);
+      return false;
+    }
+    return true;
+  }
+
+  getCurDateStore(key: string): any {
+    const record = this.today();
+    return Object.prototype.hasOwnProperty.call(record, key) && key !== 'day' ? record[key] : undefined;
+  }
+
+  setCurDateStore(key: string, value: unknown): void {
+    if (!this.dayKey(key)) return;
+    const record = this.today();
+    record[key] = value;
+    this.writeCurDate(record);
+  }
+
+  addCurDataByKey(key: string): void {
+    if (!this.dayKey(key)) return;
+    const record = this.today();
+    record[key] = count(own(record, key)) + 1;
+    this.writeCurDate(record);
+  }
+
+  checkCurDataByKey(key: string, max: number): boolean {
+    return count(this.getCurDateStore(key)) < max;
+  }
+
+  checkAndAddCurDataByKey(key: string, max: number): boolean {
+    if (!this.checkCurDataByKey(key, max)) return false;
+    this.addCurDataByKey(key);
+    return true;
+  }
+
+  // ---- share and video: the host part ----
+
+  shareAppMessage(_info: ShareEntry, success?: ShareSuccess, _fail?: Callback, _label?: string): void {
+    call('shareAppMessage', success, true);
+  }
+
+  startPlayVideo(watched?: Callback, _closed?: Callback, _noVideo?: Callback, _label?: string): void {
+    call('startPlayVideo', watched);
+  }
+
+  // ---- ads ----
+
+  updateBannerAdState(_show: boolean): void {}
+
+  changeBannerState(show: boolean): Promise<void> {
+    return show ? rejectQuietly('no banner on this host') : Promise.resolve();
+  }
+  changeCustomAdState(show: boolean): Promise<void> {
+    return show ? rejectQuietly('no custom ad on this host') : Promise.resolve();
+  }
+  changeCustomAdState2(show: boolean): Promise<void> {
+    return show ? rejectQuietly('no custom ad on this host') : Promise.resolve();
+  }
+  changeCustomAdState3(show: boolean): Promise<void> {
+    return show ? rejectQuietly('no custom ad on this host') : Promise.resolve();
+  }
+  changeCustomAdState4(show: boolean): Promise<void> {
+    return show ? rejectQuietly('no custom ad on this host') : Promise.resolve();
+  }
+
+  startOfShowInterAd(): void {}
+  showBoxPortalAd(): void {}
+  hideBoxPortalAd(): void {}
+  createNativeAd(): void {}
+  loadNativead(done?: Callback): void {
+    call('loadNativead', done);
+  }
+  showNativeAd(): void {}
+  clickNativeAd(): void {}
+
+  // ---- screen recording ----
+
+  startRecordScreen(_seconds = 20, _onStop?: Callback): void {}
+  stopRecordScreen(): void {}
+  shareRecordScreen(_success?: Callback, fail?: Callback): void {
+    call('shareRecordScreen', fail);
+  }
+
+  // ---- analytics, navigation, profile ----
+
+  aldSendEvent(name: string, params?: Record<string, unknown>): void {
+    rt.log('aldSendEvent ' + name + (params ? ' ' + JSON.stringify(params) : ''));
+  }
+  aldMissionStart(record: Record<string, unknown>): void {
+    rt.log('aldMissionStart ' + JSON.stringify(record));
+  }
+  aldMissionRunning(record: Record<string, unknown>): void {
+    rt.log('aldMissionRunning ' + JSON.stringify(record));
+  }
+  aldMissionEnd(record: Record<string, unknown>): void {
+    rt.log('aldMissionEnd ' + JSON.stringify(record));
+  }
+
+  /** True when the host could start the navigation; without the service, false. */
+  navigateToMiniProgram(
+    _appId?: string,
+    _path?: string,
+    _success?: Callback,
+    _fail?: Callback,
+    _name?: string,
+  ): boolean {
+    return false;
+  }
+
+  starUserAuthorization(done?: (granted?: boolean) => void): void {
+    call('starUserAuthorization', done);
+  }
+
+  vibrateShort(): void {}
+  vibrateLong(): void {}
+
+  // ---- game server and remote configuration ----
+
+  /** Without a host request service: the game's own client (form encoding, {code, data} answers). */
+  request(o: RequestOptions): void {
+    const header = o.header ?? { 'content-type': 'application/json' };
+    const method = o.method || 'GET';
+    httpRequest({
+      url: o.url,
+      method,
+      data: o.data,
+      contentType: method.toUpperCase() === 'GET' ? undefined : header['content-type'],
+      success: (res: ServerResponse) => o.success?.(res),
+      fail: () => o.fail?.(),
+    });
+  }
+
+  getCurUrl(): string {
+    return settings.PHPHOST + '/admin/gameJson/' + Consts.APPNAME + '/' + Consts.VERSION + '.json';
+  }
+
+  /** Fetches the configuration file and takes it over the defaults; `done` is called in every case. */
+  getOnlineGlobalInfo(done?: () => void): void {
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      call('getOnlineGlobalInfo', done);
+    };
+    try {
+      this.request({
+        url: this.getCurUrl(),
+        method: 'GET',
+        success: (res: any) => {
+          const status = res?.statusCode ?? res?.code;
+          let body = res?.data;
+          if (typeof body === 'string') {
+            try {
+              body = JSON.parse(body);
+            } catch {
+              body = undefined;
+            }
+          }
+          if (status === 200 && body) {
+            try {
+              mergeOnlineInfo(body);
+            } catch (e) {
+              rt.log(`OnlineInfo: merge failed: ${errorText(e)}`);
+            }
+          } else {
+            rt.log(`OnlineInfo: configuration not used (status ${String(status)})`);
+          }
+          finish();
+        },
+        fail: () => {
+          rt.log('OnlineInfo: configuration not fetched, defaults kept');
+          finish();
+        },
+      });
+    } catch (e) {
+      rt.log(`OnlineInfo: request failed: ${errorText(e)}`);
+      finish();
+    }
+  }
+
+  setDefaultGlobalOnlineInfo(): void {
+    setDefaultGlobalOnlineInfo();
+  }
+
+  /** Sends the save to the game server; a player without a host id is never uploaded. */
+  updatePlayerData(text: string, output: LargeValue): void {
+    if (!this.openId) return;
+    const avatar = this.data?.avatarUrl;
+    ServerCom.UpdatePlayerInfo(
+      {
+        _openid: this.openId,
+        data: text,
+        outputUnit: output?.unit ?? 0,
+        outputCount: output?.count ?? 0,
+        hideTime: rt.clock.now(),
+        // The server keeps the address without its scheme prefix.
+        avatarUrl: typeof avatar === 'string' && avatar ? avatar.substring(8) : '',
+        nickName: typeof this.data?.nickName === 'string' ? this.data.nickName : '',
+      },
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  getPlayerData(success?: (body: any) => void, fail?: () => void): void {
+    if (!this.openId) {
+      call('getPlayerData', fail);
+      return;
+    }
+    ServerCom.GetPlayerInfoById(success, fail);
+  }
+
+  // ---- the share/video gate ----
+
+  private shareVideoInfo(): Record<string, unknown> {
+    const info = GlobaA.OnlineInfo?.shareVideoInfo;
+    return isPlainRecord(info) ? info : {};
+  }
+
+  private cap(field: 'maxVideoTimes' | 'maxShareTimes', fallback: number): number {
+    const v = Number(own(this.shareVideoInfo(), field));
+    return Number.isFinite(v) ? v : fallback;
+  }
+
+  /** Reads the gate's pattern one digit per counted share or video of the day. */
+  getShareAndVideoState(name: string): SVStateValue {
+    const info = this.shareVideoInfo();
+    const entry = own(info, name);
+    const p = entry !== undefined && entry !== null ? entry : own(info, 'all');
+    if (p === 0 || p === '0') return SVState.Close;
+    const videos = count(this.getCurDateStore('todayVideoTimes'));
+    const n = videos + count(this.getCurDateStore('todayShareTimes'));
+    const s = typeof p === 'number' || typeof p === 'string' ? String(p) : '';
+    const digit = s.length > 0 ? s[n % s.length] : '';
+    if (digit === '1') return SVState.Share;
+    if (digit === '2') return videos < this.cap('maxVideoTimes', 300000) ? SVState.Video : SVState.Share;
+    // Anything else asks for a video: what a press on such a button runs anyway.
+    if (s.length === 0 || !/^[12]$/.test(digit)) rt.log(`gate ${name}: pattern ${s || '?'} gives no state`);
+    return SVState.Video;
+  }
+
+  /** Runs a share for `Share`, a rewarded video otherwise; counts it and reports through the callbacks. */
+  startShareOrWatch(
+    state: SVStateValue | number,
+    success?: Callback,
+    fail?: Callback,
+    name = 'default',
+    label?: string,
+  ): void {
+    const e = label ?? name;
+    if (state === SVState.Share) this.runShare(success, fail, name, e);
+    else this.runVideo(success, fail, name, e);
+  }
+
+  private runShare(success: Callback | undefined, fail: Callback | undefined, name: string, e: string): void {
+    this.aldSendEvent('S001_分享_' + e + '_开始');
+    if (count(this.getCurDateStore('todayShareTimes')) >= this.cap('maxShareTimes', 5)) {
+      showNotice('暂无视频，请稍后再试~');
+      call('gate fail', fail);
+      return;
+    }
+    let settled = false;
+    this.shareAppMessage(
+      this.getShareInfo(name),
+      () => {
+        if (settled) return false;
+        settled = true;
+        const u = count(this.getCurDateStore('todayShareTimes'));
+        this.addCurDataByKey('todayShareTimes');
+        this.aldSendEvent('U001_分享_' + (u + 1) + '_次');
+        this.aldSendEvent('S002_分享_' + e + '_成功');
+        call('gate success', success);
+        rt.bus.emit(Consts.EventType.SVStateEvent);
+        return typeof success !== 'function';
+      },
+      () => {
+        if (settled) return;
+        settled = true;
+        this.aldSendEvent('S003_分享_' + e + '_失败');
+        call('gate fail', fail);
+      },
+      e,
+    );
+  }
+
+  private runVideo(success: Callback | undefined, fail: Callback | undefined, name: string, e: string): void {
+    this.aldSendEvent('videoStart', { desc: 'V001_视频_' + e + '_开始' });
+    let settled = false;
+    const first = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      return true;
+    };
+    this.startPlayVideo(
+      () => {
+        if (!first()) return;
+        const d = count(this.getCurDateStore('todayVideoTimes'));
+        const w = count(playInfo.achieveList?.[13]?.num);
+        this.addCurDataByKey('todayVideoTimes');
+        this.aldSendEvent('videoTimesToday', { desc: 'T001_观看_' + (d + 1) + '_次视频' });
+        this.aldSendEvent('videoTimesAll', { desc: 'W001_总共观看_' + (w + 1) + '_次视频' });
+        this.aldSendEvent('videoSuc', { desc: 'V002_视频_' + e + '_成功' });
+        try {
+          playInfo.addTaskList(13);
+        } catch (err) {
+          rt.log(`gate: video task not counted: ${errorText(err)}`);
+        }
+        call('gate success', success);
+        rt.bus.emit(Consts.EventType.SVStateEvent);
+      },
+      () => {
+        if (!first()) return;
+        this.aldSendEvent('videoFail', { desc: 'V003_视频_' + e + '_失败' });
+        call('gate fail', fail);
+        showNotice('看完视频才有奖励哦');
+      },
+      () => {
+        if (!first()) return;
+        this.aldSendEvent('videoErr', { desc: 'V004_视频_' + e + '_错误' });
+        // A share takes the place of the missing video; the Android app shows its own notice.
+        if (!runsAsAndroidApp()) this.startShareOrWatch(SVState.Share, success, fail, name, e);
+      },
+      e,
+    );
+  }
+
+  /** The share entry for a gate name: one of its own positions, else a local or any entry of the list. */
+  getShareInfo(name: string): ShareEntry {
+    const info = GlobaA.OnlineInfo?.shareInfo as unknown;
+    const list = isPlainRecord(info) && Array.isArray(info.list) ? (info.list as unknown[]) : [];
+    const pick = <T>(from: readonly T[]): T | undefined => from[Math.floor(rt.random.random() * from.length)];
+    let chosen: unknown;
+    const positions = own(info, name);
+    if (name !== 'list' && name !== 'isUseLocal' && Array.isArray(positions)) {
+      const pos = pick(positions);
+      chosen = typeof pos === 'number' && Number.isInteger(pos) && pos >= 0 ? list[pos] : undefined;
+    } else if (isPlainRecord(info) && info.isUseLocal === true) {
+      let local = this.localShareLists.get(info);
+      if (!local) {
+        local = list.filter((entry) => isPlainRecord(entry) && entry.isLocal === true);
+        this.localShareLists.set(info, local);
+      }
+      chosen = pick(local);
+    } else {
+      chosen = pick(list);
+    }
+    return isPlainRecord(chosen) ? (chosen as unknown as ShareEntry) : this.defaultShareInfo;
+  }
+}
