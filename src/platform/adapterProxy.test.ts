@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { adapterHost, adapterProxy, isQuickGameHost } from './adapterProxy';
+import { DefaultAdapter, DEFAULT_PLAT } from './DefaultAdapter';
+import { bootPlatform } from './platform.fixture';
+
+describe('choosing the adapter', () => {
+  const all = { tt: {}, qq: {}, wx: {}, qg: {}, android: {} };
+  it.each([
+    ['every host object', all, 'tt', 'tt'],
+    ['all but ByteDance', { ...all, tt: undefined }, 'qq', 'qq'],
+    ['WeChat and the quick game', { wx: {}, qg: {}, android: {} }, 'wx', 'wx'],
+    ['the quick game and the Android flag', { qg: {}, android: {} }, 'qg', 'qg'],
+    ['the Android flag', { android: {} }, 'android', 'qg'],
+    ['nothing', {}, 'none', DEFAULT_PLAT],
+  ])('%s: %s', (_what, host, kind, plat) => {
+    const { adapter } = bootPlatform({ host });
+    expect(adapter).toBe(adapterProxy);
+    expect(adapterHost).toBe(kind);
+    expect(adapter.plat).toBe(plat);
+    expect(isQuickGameHost()).toBe(kind === 'qg');
+  });
+
+  it('only the adapter without a host answers native', () => {
+    expect(bootPlatform().adapter).toBeInstanceOf(DefaultAdapter);
+    expect(bootPlatform().adapter.isNative()).toBe(true);
+    expect(bootPlatform({ host: { wx: {} } }).adapter.isNative()).toBe(false);
+  });
+
+  it('a detected host keeps the contract defaults until its adapter exists', async () => {
+    const { adapter } = bootPlatform({ host: { qq: {} } });
+    const calls: string[] = [];
+    adapter.startLogin(() => calls.push('login'));
+    adapter.shareAppMessage(adapter.getShareInfo('default'), (ok) => void calls.push('share ' + String(ok)));
+    adapter.startPlayVideo(() => calls.push('watched'));
+    adapter.shareRecordScreen(
+      () => calls.push('shared'),
+      () => calls.push('no recording'),
+    );
+    expect(adapter.navigateToMiniProgram('x')).toBe(false);
+    await expect(adapter.changeBannerState(true)).rejects.toThrow();
+    await expect(adapter.changeCustomAdState3(false)).resolves.toBeUndefined();
+    expect(calls).toEqual(['login', 'share true', 'watched', 'no recording']);
+    expect(adapter.openId).toBe('');
+  });
+});
