@@ -21,9 +21,10 @@ const reference = (() => {
         x.unit -= 1;
       }
     }
-    const c = Math.floor(x.count * 1e6) / 1e6;
-    return c === -10 ? { count: -1, unit: x.unit + 1 } : { count: c, unit: x.unit };
+    return { count: Math.floor(x.count * 1e6) / 1e6, unit: x.unit };
   };
+  // The one liberty taken: a returned -10 (a negative count floored) is handed out as {-1, unit + 1}.
+  const fin = (r: LargeValue) => (r.count === -10 ? { count: -1, unit: r.unit + 1 } : r);
   const add = (a: any, b: any): LargeValue => {
     const A = show(a);
     const B = show(b);
@@ -67,7 +68,15 @@ const reference = (() => {
     }
     return mult(base, acc);
   };
-  return { show, add, sub, mult, div, comp, pow };
+  return {
+    show: (x: any) => fin(show(x)),
+    add: (a: any, b: any) => fin(add(a, b)),
+    sub: (a: any, b: any) => fin(sub(a, b)),
+    mult: (a: any, b: any) => fin(mult(a, b)),
+    div: (a: any, b: any) => fin(div(a, b)),
+    comp,
+    pow: (base: any, n: number) => fin(pow(base, n)),
+  };
 })();
 
 describe('show', () => {
@@ -96,6 +105,7 @@ describe('show', () => {
 
   it('keeps the normal form when flooring a negative count reaches -10', () => {
     expect(Large.show(-9.9999995)).toEqual(v(-1, 1));
+    expect(Large.add(v(-9.999, 0), v(-9.995, -4))).toEqual(v(-1, 1));
     expect(Large.numberTurnString(-999.99995)).toBe('-1k');
   });
 
@@ -123,6 +133,7 @@ describe('arithmetic', () => {
     ['div', 5, 0, v(0, 0)],
     ['div', 1, 3, v(3.333333, -1)],
     ['div', v(1, 10), v(4, 2), v(2.5, 7)],
+    ['add', { count: '1.5', unit: '3' } as unknown as LargeValue, 0, v(1.5, 3)],
   ] as const)('%s(%j, %j) is %j', (op, a, b, expected) => {
     expect(Large[op](a, b)).toEqual(expected);
   });
@@ -143,6 +154,8 @@ describe('arithmetic', () => {
     [v(1, 7), v(9.999999, 6), true],
     [v(9.999999, 6), v(1, 7), false],
     [v(3, 2), '300', true],
+    [v(2.0000001, 0), v(2.0000005, 0), true],
+    [{ count: '5', unit: '3' } as unknown as LargeValue, v(5, 2), true],
   ])('comp(%j, %j) is %s', (a, b, expected) => {
     expect(Large.comp(a, b)).toBe(expected);
   });
@@ -245,11 +258,14 @@ describe('agrees with the rules applied literally', () => {
   const rnd = seededRandom(7);
   const pick = (): LargeValue | number => {
     const r = rnd.random();
-    if (r < 0.15) return Math.floor(rnd.random() * 2000) - 500;
-    if (r < 0.2) return 0;
+    if (r < 0.1) return Math.floor(rnd.random() * 2000) - 500;
+    if (r < 0.15) return 0;
+    // Records off the normal form: unnormalised, untruncated, or just short of ±10.
+    if (r < 0.25) return v((rnd.random() - 0.3) * 10 ** Math.floor(rnd.random() * 7 - 3), 5);
+    if (r < 0.3) return v((rnd.random() < 0.5 ? -1 : 1) * (10 - rnd.random() * 2e-6), 3);
     const count = (1 + rnd.random() * 9) * (rnd.random() < 0.15 ? -1 : 1);
-    // Half the pairs close together, so the carrying and nudging paths are exercised.
-    const unit = r < 0.6 ? Math.floor(rnd.random() * 10) : Math.floor(rnd.random() * 400) - 50;
+    // Most pairs close together, so the carrying and nudging paths are exercised.
+    const unit = r < 0.7 ? Math.floor(rnd.random() * 10) : Math.floor(rnd.random() * 400) - 50;
     return v(Math.floor(count * 1e6) / 1e6, unit);
   };
   const cases = Array.from({ length: 3000 }, () => [pick(), pick()] as const);

@@ -1,8 +1,8 @@
 // Big numbers for gold, prices, outputs and arena strengths: a mantissa and a power of ten.
 // The arithmetic is deliberately coarse (six-decimal truncation after every step, small
 // operands dropped) and saved games and displayed numbers depend on it bit for bit, so each
-// operation applies `show` exactly where the rules do. Inside, values travel as two numbers in
-// module scratch variables instead of records, so an operation allocates only its result.
+// operation applies `show` exactly where the rules do. Inside, values travel as plain numbers,
+// not records, so an operation allocates only its result.
 
 import { rt } from '../engine/runtime';
 
@@ -36,15 +36,14 @@ let nu = 0;
 
 let notFiniteLogged = false;
 
-function notFinite(count: unknown, unit: unknown): void {
+function notFinite(count: unknown, unit: unknown, exponent = false): void {
   nc = 0;
   nu = 0;
   if (notFiniteLogged) return;
   notFiniteLogged = true;
+  const what = exponent ? `pow exponent ${String(unit)}` : `count ${String(count)}, unit ${String(unit)}`;
   try {
-    rt.log(
-      `Large: count ${String(count)}, unit ${String(unit)} is not a finite number; taken as 0 (logged once)`,
-    );
+    rt.log(`Large: ${what} is not a finite number; taken as 0 (logged once)`);
   } catch {
     // a broken log must not break the arithmetic
   }
@@ -73,14 +72,17 @@ function showPair(c: number, u: number): void {
       u--;
     } while (c < 1 && c > -1);
   }
-  c = Math.floor(c * SCALE) / SCALE;
-  // Flooring a negative count just above -10 reaches -10; keep the normal form.
-  if (c === -10) {
-    c = -1;
-    u++;
-  }
-  nc = c;
+  nc = Math.floor(c * SCALE) / SCALE;
   nu = u;
+}
+
+/**
+ * The record returned to the caller. Flooring a negative count just above -10 gives -10; the
+ * caller gets the same value as {-1, unit + 1}. Any later show() turns the first into the
+ * second anyway, so only the stored form changes, never a later result.
+ */
+function result(): LargeValue {
+  return nc === -10 ? { count: -1, unit: nu + 1 } : { count: nc, unit: nu };
 }
 
 function writeBack(v: LargeValue, c: number, u: number): void {
@@ -127,8 +129,44 @@ function norm(v: LargeSource): void {
   showPair(c, u);
 }
 
+// Fast paths. Most amounts are records already in normal form with a positive count; for
+// those show() is just the truncation, with no loop and nothing written back. Everything
+// else goes through norm().
+
+/** The truncated count of a record in positive normal form with a finite unit, else 0. */
+function quick(v: LargeSource): number {
+  if (v == null) return 0;
+  const c = (v as LargeValue).count;
+  const u = (v as LargeValue).unit;
+  if (!(c >= 1 && c < 10) || typeof u !== 'number' || u - u !== 0) return 0;
+  return Math.floor(c * SCALE) / SCALE;
+}
+
+/** show({c, u}) as a new record; one step of ten either way is handled inline. */
+function make(c: number, u: number): LargeValue {
+  if (u - u === 0) {
+    if (c >= 1) {
+      if (c < 10) return { count: Math.floor(c * SCALE) / SCALE, unit: u };
+      if (c < 100) {
+        c /= 10;
+        u++;
+        if (c < 10) return { count: Math.floor(c * SCALE) / SCALE, unit: u };
+      }
+    } else if (c >= 0.1) {
+      c *= 10;
+      u--;
+      if (c >= 1) return { count: Math.floor(c * SCALE) / SCALE, unit: u };
+    } else if (c <= -1 && c > -10) {
+      c = Math.floor(c * SCALE) / SCALE;
+      return c === -10 ? { count: -1, unit: u + 1 } : { count: c, unit: u };
+    }
+  }
+  showPair(c, u);
+  return result();
+}
+
 /** add() of two values already passed through show(). */
-function addPairs(ac: number, au: number, bc: number, bu: number): void {
+function addPairs(ac: number, au: number, bc: number, bu: number): LargeValue {
   let hc: number, hu: number, lc: number, g: number;
   if (au > bu) {
     hc = ac;
@@ -141,66 +179,97 @@ function addPairs(ac: number, au: number, bc: number, bu: number): void {
     lc = ac;
     g = bu - au;
   }
-  if (g >= 6) {
-    showPair(hc, hu);
-    return;
-  }
+  if (g >= 6) return make(hc, hu);
   const p = POW10[g] ?? 10 ** g;
   let c = (hc * p + lc) / p;
   // Only the second operand's sign decides the nudge, whichever side it is on.
   if (bc > 0) c += 0.000001;
-  showPair(c, hu);
+  return make(c, hu);
 }
 
 function show(v: LargeSource): LargeValue {
+  if (typeof v === 'number') {
+    showPair(v, 0);
+    return result();
+  }
+  const q = quick(v);
+  if (q !== 0) return { count: q, unit: (v as LargeValue).unit };
   norm(v);
-  return { count: nc, unit: nu };
+  return result();
 }
 
 function add(a: LargeSource, b: LargeSource): LargeValue {
+  const qa = quick(a);
+  const qb = quick(b);
+  if (qa !== 0 && qb !== 0) return addPairs(qa, (a as LargeValue).unit, qb, (b as LargeValue).unit);
   norm(a);
   const ac = nc;
   const au = nu;
   norm(b);
-  addPairs(ac, au, nc, nu);
-  return { count: nc, unit: nu };
+  return addPairs(ac, au, nc, nu);
 }
 
 function sub(a: LargeSource, b: LargeSource): LargeValue {
+  const qa = quick(a);
+  const qb = quick(b);
+  // add(show(a), {-B.count, B.unit}) shows both operands once more.
+  if (qa !== 0 && qb !== 0) {
+    // Counts in [1, 10) and (-10, -1]: those shows are only the truncation.
+    return addPairs(
+      Math.floor(qa * SCALE) / SCALE,
+      (a as LargeValue).unit,
+      Math.floor(-qb * SCALE) / SCALE,
+      (b as LargeValue).unit,
+    );
+  }
   norm(b);
   const bc = nc;
   const bu = nu;
   norm(a);
-  // add(show(a), {-B.count, B.unit}) shows both operands once more.
   showPair(nc, nu);
   const ac = nc;
   const au = nu;
   showPair(-bc, bu);
-  addPairs(ac, au, nc, nu);
-  return { count: nc, unit: nu };
+  return addPairs(ac, au, nc, nu);
 }
 
 function mult(a: LargeSource, b: LargeSource): LargeValue {
+  const qa = quick(a);
+  const qb = quick(b);
+  if (qa !== 0 && qb !== 0) return make(qa * qb, (a as LargeValue).unit + (b as LargeValue).unit);
   norm(a);
   const ac = nc;
   const au = nu;
   norm(b);
-  showPair(ac * nc, au + nu);
-  return { count: nc, unit: nu };
+  return make(ac * nc, au + nu);
 }
 
 function div(a: LargeSource, b: LargeSource): LargeValue {
+  const qa = quick(a);
+  const qb = quick(b);
+  if (qa !== 0 && qb !== 0) return make(qa / qb, (a as LargeValue).unit - (b as LargeValue).unit);
   norm(a);
   const ac = nc;
   const au = nu;
   norm(b);
   if (nc === 0) return { count: 0, unit: 0 };
-  showPair(ac / nc, au - nu);
-  return { count: nc, unit: nu };
+  return make(ac / nc, au - nu);
 }
 
 /** a ≥ b for non-negative amounts; zero counts as ≥ anything below 1. */
 function comp(a: LargeSource, b: LargeSource): boolean {
+  if (a != null && b != null) {
+    const ac = (a as LargeValue).count;
+    const bc = (b as LargeValue).count;
+    const au = (a as LargeValue).unit;
+    const bu = (b as LargeValue).unit;
+    const d = au - bu;
+    if (ac >= 1 && ac < 10 && bc >= 1 && bc < 10 && d - d === 0) {
+      // Truncating a count in [1, 10) keeps its unit, and dividing by 10^6 keeps the order of
+      // the floored integers, so only equal units need the floors and never the division.
+      return d > 0 || (d === 0 && Math.floor(ac * SCALE) >= Math.floor(bc * SCALE));
+    }
+  }
   norm(a);
   const ac = nc;
   const au = nu;
@@ -208,11 +277,32 @@ function comp(a: LargeSource, b: LargeSource): boolean {
   return au > nu || (au === nu && ac >= nc);
 }
 
+/** showPair() with the common case (a positive count within one step of ten) inline. */
+function step(c: number, u: number): void {
+  if (u - u === 0) {
+    if (c >= 1 && c < 10) {
+      nc = Math.floor(c * SCALE) / SCALE;
+      nu = u;
+      return;
+    }
+    if (c >= 10 && c < 100) {
+      c /= 10;
+      u++;
+      if (c < 10) {
+        nc = Math.floor(c * SCALE) / SCALE;
+        nu = u;
+        return;
+      }
+    }
+  }
+  showPair(c, u);
+}
+
 /** base^n by squaring; every step is a full mult, truncation included. */
 function pow(base: LargeSource, n: number): LargeValue {
   n = Number(n);
   if (!Number.isFinite(n)) {
-    notFinite(base, n);
+    notFinite(undefined, n, true);
     n = 0;
   }
   if (n === 0) return { count: 1, unit: 0 };
@@ -227,43 +317,47 @@ function pow(base: LargeSource, n: number): LargeValue {
   while (n >= 2) {
     if (n % 2 === 1) {
       if (!baseShown) {
-        showPair(bc, bu);
+        step(bc, bu);
         bc = nc;
         bu = nu;
         baseShown = true;
       }
-      showPair(ac, au);
-      showPair(bc * nc, bu + nu);
+      step(ac, au);
+      step(bc * nc, bu + nu);
       ac = nc;
       au = nu;
       n -= 1;
     }
     n /= 2;
-    if (!baseShown) showPair(bc, bu);
+    if (!baseShown) step(bc, bu);
     else {
       nc = bc;
       nu = bu;
     }
-    showPair(nc * nc, nu + nu);
+    step(nc * nc, nu + nu);
     bc = nc;
     bu = nu;
     baseShown = false;
   }
   if (!baseShown) {
-    showPair(bc, bu);
+    step(bc, bu);
     bc = nc;
     bu = nu;
   }
-  showPair(ac, au);
-  showPair(bc * nc, bu + nu);
-  return { count: nc, unit: nu };
+  step(ac, au);
+  step(bc * nc, bu + nu);
+  return result();
 }
 
 /** Display text: "999", "1.234k", "12.34k", "3.3aa"; below 1 shows "0". */
 function numberTurnString(v: LargeSource): string {
-  norm(v);
-  const count = nc;
-  const unit = nu;
+  let count = quick(v);
+  let unit: number;
+  if (count !== 0) unit = (v as LargeValue).unit;
+  else {
+    norm(v);
+    ({ count, unit } = result());
+  }
   if (unit < 0) return '0';
   const g = Math.floor(unit / 3);
   if (g > LAST_GROUP) {
