@@ -32,6 +32,9 @@ interface Update {
 
 const NO_TARGET = {};
 
+/** Updates with this priority or more run after the frame's timers. */
+export const LATE_PRIORITY = 1000;
+
 function reportError(what: string, e: unknown): void {
   const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
   rt.log(`${what} failed: ${msg}`);
@@ -40,7 +43,8 @@ function reportError(what: string, e: unknown): void {
 /**
  * Timers in seconds and per-frame updates, driven by `tick(ms)`. Timers are keyed by
  * (callback, target): scheduling the same pair again replaces the earlier timer. Each frame runs
- * the updates (by priority, then registration order) and then every due timer in due order.
+ * the updates (by priority, then registration order), then every due timer in due order, then the
+ * late updates (priority LATE_PRIORITY and up).
  */
 export class Scheduler implements SchedulerLike {
   /** Virtual seconds since the scheduler was made. */
@@ -194,15 +198,8 @@ export class Scheduler implements SchedulerLike {
       this.updatesDirty = false;
     }
     const updates = this.updates;
-    for (let i = 0; i < updates.length; i++) {
-      const u = updates[i];
-      if (u.dead || (this.paused.size > 0 && this.paused.has(u.target))) continue;
-      try {
-        u.cb(dt);
-      } catch (e) {
-        reportError('update', e);
-      }
-    }
+    let i = 0;
+    for (; i < updates.length && updates[i].priority < LATE_PRIORITY; i++) this.runUpdate(updates[i], dt);
 
     const now = this.time + EPS;
     while (this.heap.length > 0 && this.heap[0].due <= now) {
@@ -224,6 +221,17 @@ export class Scheduler implements SchedulerLike {
       } catch (e) {
         reportError('timer', e);
       }
+    }
+
+    for (; i < updates.length; i++) this.runUpdate(updates[i], dt);
+  }
+
+  private runUpdate(u: Update, dt: number): void {
+    if (u.dead || (this.paused.size > 0 && this.paused.has(u.target))) return;
+    try {
+      u.cb(dt);
+    } catch (e) {
+      reportError('update', e);
     }
   }
 

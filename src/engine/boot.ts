@@ -1,4 +1,10 @@
+import { installActions, type ActionManager } from './actions';
+import { setButtonClickHook } from './Button';
+import { installComponentPhases } from './Component';
+import { director, type Director } from './Director';
 import { EventBus } from './EventBus';
+import type { Renderer } from './Renderer';
+import { resources, type ImageAsset, type ResourceLoader } from './ResourceLoader';
 import { Scheduler } from './Scheduler';
 import {
   MemoryStorage,
@@ -22,15 +28,28 @@ export interface EngineEnv {
   host?: HostGlobals;
   fetch?: FetchLike;
   log?: Log;
+  /** Raw text of a resource path (default: fetched relative to the page). */
+  loadText?: (path: string) => Promise<string>;
+  loadImage?: (path: string) => Promise<ImageAsset>;
+  loadBundle?: (name: string) => Promise<void>;
+  renderer?: Renderer | null;
+  /** Viewport size in pixels (default: the design size). */
+  viewport?: { width: number; height: number };
 }
 
 export interface Engine {
   rt: Runtime;
   scheduler: Scheduler;
   bus: EventBus;
+  director: Director;
+  resources: ResourceLoader;
+  actions: ActionManager;
 }
 
-/** Fills `rt` from the environment with a fresh scheduler and event bus. Each call starts over. */
+/**
+ * Starts the engine over from the environment: fills `rt` and gives the run a fresh scheduler,
+ * event bus, action manager, director state and resource caches. Each call starts over.
+ */
 export function boot(env: EngineEnv = {}): Engine {
   const scheduler = new Scheduler();
   const bus = new EventBus();
@@ -45,5 +64,21 @@ export function boot(env: EngineEnv = {}): Engine {
     scheduler,
     bus,
   });
-  return { rt, scheduler, bus };
+  installComponentPhases(scheduler);
+  const actions = installActions(scheduler);
+  setButtonClickHook(null);
+  resources.reset({
+    loadText: env.loadText ?? fetchText,
+    loadImage: env.loadImage,
+    loadBundle: env.loadBundle,
+  });
+  director.reset(env.renderer ?? null);
+  director.setViewport(env.viewport?.width ?? 720, env.viewport?.height ?? 1280);
+  return { rt, scheduler, bus, director, resources, actions };
+}
+
+async function fetchText(path: string): Promise<string> {
+  const res = await rt.fetch(path);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.text();
 }
