@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { boot, Node } from '../engine';
 import { Consts } from './Consts';
 import { GlobaA, resetGlobals } from './GlobaA';
+import { PoolManager } from './PoolManager';
 
 describe('GlobaA', () => {
   it.each([
@@ -28,6 +30,8 @@ describe('GlobaA', () => {
     Consts.houseInfo.push({ name: '幼儿园小班' });
     Consts.KungfuInfo[0] = '全体学习收益x{0}';
     Consts.isShowAd = false;
+    boot({ log: () => {} });
+    PoolManager.initPoolByName('hint', () => new Node('hint'), 1, 3);
 
     resetGlobals();
 
@@ -46,5 +50,7 @@ describe('GlobaA', () => {
     expect(Consts.houseInfo).toEqual([]);
     expect(Consts.KungfuInfo).toEqual({});
     expect(Consts.isShowAd).toBe(true);
+    expect(PoolManager.hasPool('hint')).toBe(false);
+    expect(PoolManager.maxSize).toBe(100);
   });
 });

@@ -2,11 +2,13 @@
 // gold per second, the buy mode, the remote configuration and a few flags. `resetGlobals` puts
 // everything back to the program-start state, so each boot (and each test) starts clean.
 
-import type { Component } from '../engine/Component';
-import type { Node } from '../engine/Node';
+import type { Component, Node } from '../engine';
 import { resetConsts } from './Consts';
 import type { CsvRow, PlainRow } from './csvParse';
 import type { LargeValue } from './Large';
+import { PoolManager } from './PoolManager';
+import { timerMgr } from './timerMgr';
+import { Utils } from './Utils';
 
 /**
  * The classroom controller as the rest of the game sees it. The classroom adds its operations to
@@ -188,7 +190,10 @@ export type Globals = ReturnType<typeof defaults>;
 
 export const GlobaA: Globals = defaults();
 
-/** Back to the program-start state: every field at its default, every table unset. */
+/**
+ * Back to the program-start state: every field at its default, every table unset (the two in
+ * Consts too), no node pools, no count-downs, no cached skeletons.
+ */
 export function resetGlobals(): void {
   const fresh = defaults();
   for (const key of Object.keys(GlobaA)) {
@@ -196,4 +201,7 @@ export function resetGlobals(): void {
   }
   Object.assign(GlobaA, fresh);
   resetConsts();
+  PoolManager.reset();
+  timerMgr.reset();
+  Utils.resetCaches();
 }

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boot } from '../engine/boot';
-import { ManualClock, type RandomSource } from '../engine/runtime';
-import { Utils, type DropRow } from './Utils';
+import {
+  boot,
+  Label,
+  ManualClock,
+  Node,
+  resources,
+  Sprite,
+  type ImageAsset,
+  type RandomSource,
+} from '../engine';
+import { SVState } from './Consts';
 import { format } from './format';
+import { Utils, type DropRow, type SkeletonDisplay } from './Utils';
 
 /** A random source that returns the given values in turn. */
 function scripted(...values: number[]): RandomSource {
@@ -263,5 +272,194 @@ describe('small helpers', () => {
       }),
     ).not.toThrow();
     expect(logs.some((l) => l.includes('boom'))).toBe(true);
+  });
+});
+
+interface Pending {
+  resolve(img: ImageAsset): void;
+  reject(e: Error): void;
+}
+
+let pending: Map<string, Pending>;
+let failBundles: Set<string>;
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function startWithLoaders(): void {
+  logs = [];
+  pending = new Map();
+  failBundles = new Set();
+  boot({
+    log: (l) => logs.push(l),
+    loadImage: (path) => new Promise<ImageAsset>((resolve, reject) => pending.set(path, { resolve, reject })),
+    loadBundle: async (name) => {
+      if (failBundles.has(name)) throw new Error('offline');
+    },
+  });
+  Utils.resetCaches();
+}
+
+const arrive = (path: string, width = 0, height = 0) => pending.get(path)!.resolve({ path, width, height });
+
+describe('pictures onto nodes', () => {
+  beforeEach(startWithLoaders);
+
+  it('applies only the latest request: A asked first but arriving last is ignored', async () => {
+    const node = new Node('icon');
+    const shown: string[] = [];
+    Utils.updateResSp(node, 'img/a', () => shown.push('a'));
+    Utils.updateResSp(node, 'img/b', () => shown.push('b'));
+    arrive('img/b');
+    await flush();
+    arrive('img/a');
+    await flush();
+    expect(node.getComponent(Sprite)!.image).toBe('img/b');
+    expect(shown).toEqual(['b']);
+  });
+
+  it('logs a failed load with "updateResSp" and leaves the node unchanged', async () => {
+    const node = new Node('icon');
+    const sprite = node.addComponent(Sprite);
+    sprite.image = 'img/old';
+    let called = false;
+    Utils.updateResSp(node, 'img/missing', () => (called = true));
+    pending.get('img/missing')!.reject(new Error('404'));
+    await flush();
+    expect(sprite.image).toBe('img/old');
+    expect(called).toBe(false);
+    expect(logs.some((l) => l.startsWith('updateResSp'))).toBe(true);
+  });
+
+  it('updateBundleSp loads the bundle, then the picture, with the same latest-wins rule', async () => {
+    const node = new Node('cover');
+    node.addComponent(Sprite).sizeMode = 'raw';
+    Utils.updateBundleSp(node, 'Texture', 'bg/one');
+    await flush();
+    Utils.updateBundleSp(node, 'Texture', 'bg/two');
+    await flush();
+    arrive('Texture/bg/two', 300, 200);
+    arrive('Texture/bg/one', 10, 10);
+    await flush();
+    expect(node.getComponent(Sprite)!.image).toBe('Texture/bg/two');
+    expect([node.width, node.height]).toEqual([300, 200]);
+  });
+
+  it('setShareVideoIcon shows the video icon for a video and the share icon otherwise', async () => {
+    const sprite = new Node('svIcon').addComponent(Sprite);
+    Utils.setShareVideoIcon(sprite, SVState.Video);
+    arrive('plat/video');
+    await flush();
+    expect(sprite.image).toBe('plat/video');
+    Utils.setShareVideoIcon(sprite, SVState.Share);
+    arrive('plat/share');
+    await flush();
+    expect(sprite.image).toBe('plat/share');
+  });
+
+  it('updateWebSprite shows an http(s) picture at the asked size and refuses other addresses', async () => {
+    const head = new Node('head');
+    Utils.updateWebSprite(head, 'https://cdn.example.com/u/1.png', 60);
+    arrive('https://cdn.example.com/u/1.png', 132, 132);
+    await flush();
+    expect(head.getComponent(Sprite)!.image).toBe('https://cdn.example.com/u/1.png');
+    expect([head.width, head.height]).toEqual([60, 60]);
+
+    const other = new Node('head2');
+    let called = false;
+    Utils.updateWebSprite(other, 'javascript:alert(1)', 72, () => (called = true));
+    await flush();
+    expect(called).toBe(false);
+    expect(other.getComponent(Sprite)).toBeNull();
+  });
+});
+
+describe('bundles and skeletons', () => {
+  beforeEach(startWithLoaders);
+
+  it('loadBun gives the bundle, or logs "loadBundle err" and never calls back', async () => {
+    const got: string[] = [];
+    Utils.loadBun('sound', (b: { name: string }) => got.push(b.name));
+    failBundles.add('DB');
+    Utils.loadBun('DB', () => got.push('DB'));
+    await flush();
+    expect(got).toEqual(['sound']);
+    expect(logs.some((l) => l.startsWith('loadBundle err DB'))).toBe(true);
+  });
+
+  function display(): SkeletonDisplay & { played: [string, number | undefined][] } {
+    const d = {
+      dragonAsset: null as unknown,
+      dragonAtlasAsset: null as unknown,
+      armatureName: '',
+      animationName: '',
+      played: [] as [string, number | undefined][],
+      playAnimation(name: string, times?: number) {
+        d.played.push([name, times]);
+        d.animationName = name;
+      },
+    };
+    return d;
+  }
+
+  it('updateDB loads skeleton and atlas once per name and loops the animation on armature "Armature"', async () => {
+    const loads: string[] = [];
+    for (const file of ['role1_ske', 'role1_tex']) {
+      resources.registerAsset('DB/' + file, () => {
+        loads.push(file);
+        return { file };
+      });
+    }
+    const a = display();
+    const b = display();
+    let done = 0;
+    Utils.updateDB(a, 'role1', undefined, () => done++);
+    await flush();
+    Utils.updateDB(b, 'role1', 'write', () => done++);
+    await flush();
+    expect(done).toBe(2);
+    expect(loads).toEqual(['role1_ske', 'role1_tex']);
+    expect(a.dragonAsset).toEqual({ file: 'role1_ske' });
+    expect(a.dragonAtlasAsset).toEqual({ file: 'role1_tex' });
+    expect(a.armatureName).toBe('Armature');
+    expect(a.played).toEqual([['look_forward', -1]]);
+    expect(b.played).toEqual([['write', -1]]);
+  });
+
+  it('updateDB logs a missing skeleton and leaves the display as it was', async () => {
+    const d = display();
+    let called = false;
+    Utils.updateDB(d, 'nobody', 'write', () => (called = true));
+    await flush();
+    expect(called).toBe(false);
+    expect(d.played).toEqual([]);
+    expect(logs.some((l) => l.startsWith('getOrLoadDBSk err'))).toBe(true);
+  });
+
+  it('playDBAnim does not restart the animation already playing', () => {
+    const d = display();
+    Utils.playDBAnim(d, 'write');
+    Utils.playDBAnim(d, 'write');
+    Utils.playDBAnim(d, 'head_up', 1);
+    expect(d.played).toEqual([
+      ['write', -1],
+      ['head_up', 1],
+    ]);
+  });
+});
+
+describe('measureSize', () => {
+  beforeEach(startWithLoaders);
+
+  it('gives the width in whole font sizes up to the maximum and the wrapped height', () => {
+    const label = new Node('tip').addComponent(Label);
+    expect(Utils.measureSize(label, '你好', 300, 30, 40)).toEqual({ width: 60, height: 40 });
+    // Twelve characters of 30 are 360 wide: capped at 300 and wrapped onto two lines.
+    expect(Utils.measureSize(label, '一二三四五六七八九十一二', 300, 30, 40)).toEqual({
+      width: 300,
+      height: 80,
+    });
+    expect(Utils.measureSize(label, '第一行\n第二行', 300, 30, 40)).toEqual({ width: 90, height: 80 });
+    expect(label.string).toBe('第一行\n第二行');
+    expect(label.node.width).toBe(300);
   });
 });

@@ -1,7 +1,17 @@
 // Stateless helpers shared by every screen: callbacks, time texts, random and weighted picks,
 // the buff-value conventions, and resource loading onto nodes where the latest request wins.
 
-import { rt } from '../engine/runtime';
+import {
+  Label,
+  measureLine,
+  resources,
+  rt,
+  Sprite,
+  type Bundle,
+  type ImageAsset,
+  type Node,
+} from '../engine';
+import { SVState, type SVStateValue } from './Consts';
 import { format } from './format';
 
 const DAY_MS = 86_400_000;
@@ -23,6 +33,65 @@ export interface DropRow {
   type?: unknown;
   weight?: unknown;
   [column: string]: unknown;
+}
+
+/**
+ * The skeletal display `updateDB` drives (our student figure): skeleton and atlas assets, the
+ * armature to show, and named animations played a number of times (−1 = forever).
+ */
+export interface SkeletonDisplay {
+  dragonAsset: unknown;
+  dragonAtlasAsset: unknown;
+  armatureName: string;
+  /** The animation playing now ('' when none). */
+  readonly animationName: string;
+  playAnimation(name: string, playTimes?: number): void;
+}
+
+export interface MeasuredSize {
+  width: number;
+  height: number;
+}
+
+type Callback = ((...args: any[]) => void) | null | undefined;
+
+const DB_BUNDLE = 'DB';
+const skeletons = new Map<string, unknown>();
+const atlases = new Map<string, unknown>();
+// The picture each node asked for last: a slow earlier load must not overwrite a later one.
+let latestImage = new WeakMap<Node, string>();
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function spriteOf(node: Node): Sprite {
+  return node.getComponent(Sprite) ?? node.addComponent(Sprite);
+}
+
+function showImage(node: Node, requested: string, img: ImageAsset, callback: Callback): void {
+  if (!node.isValid || latestImage.get(node) !== requested) return;
+  const sprite = spriteOf(node);
+  sprite.image = img.path;
+  if (sprite.sizeMode === 'raw' && img.width > 0 && img.height > 0)
+    node.setContentSize(img.width, img.height);
+  Utils.invokeCallback(callback);
+}
+
+function cachedDBLoad(cache: Map<string, unknown>, file: string, name: string, callback: Callback): void {
+  if (cache.has(name)) {
+    Utils.invokeCallback(callback, cache.get(name));
+    return;
+  }
+  Utils.loadBun(DB_BUNDLE, (bundle: Bundle) => {
+    bundle.load(file).then(
+      (asset) => {
+        cache.set(name, asset);
+        Utils.invokeCallback(callback, asset);
+      },
+      (e) => rt.log('getOrLoadDBSk err ' + file + ' ' + errorText(e)),
+    );
+  });
 }
 
 function pad2(n: number): string {
@@ -62,6 +131,149 @@ export const Utils = {
       rt.log('invokeCallback err ' + (e instanceof Error ? (e.stack ?? e.message) : String(e)));
       return undefined;
     }
+  },
+
+  /** Gives the named bundle to `callback`, loading it first if needed; a load error is logged and nothing else. */
+  loadBun(name: string, callback: Callback): void {
+    resources.loadBundle(name).then(
+      (bundle) => Utils.invokeCallback(callback, bundle),
+      (e) => rt.log('loadBundle err ' + name + ' ' + errorText(e)),
+    );
+  },
+
+  /** Loads a picture of the main resources onto the node; only the node's latest request is applied. */
+  updateResSp(node: Node, path: string, callback?: Callback): void {
+    if (!node) return;
+    latestImage.set(node, path);
+    resources.loadImage(path).then(
+      (img) => showImage(node, path, img, callback),
+      (e) => rt.log('updateResSp ' + path + ' ' + errorText(e)),
+    );
+  },
+
+  /** The same from a named bundle, loading the bundle first when needed. */
+  updateBundleSp(node: Node, bundleName: string, path: string, callback?: Callback): void {
+    if (!node) return;
+    const requested = bundleName + '/' + path;
+    latestImage.set(node, requested);
+    Utils.loadBun(bundleName, (bundle: Bundle) => {
+      bundle.loadImage(path).then(
+        (img) => showImage(node, requested, img, callback),
+        (e) => rt.log('updateResSp ' + requested + ' ' + errorText(e)),
+      );
+    });
+  },
+
+  /** Loads a remote picture (http or https only) and shows it on the node at `size` × `size`. */
+  updateWebSprite(node: Node, url: string, size = 72, callback?: Callback): void {
+    if (!node) return;
+    latestImage.set(node, url);
+    resources.loadRemoteImage(url).then(
+      (img) => {
+        if (!node.isValid || latestImage.get(node) !== url) return;
+        spriteOf(node).image = img.path;
+        node.setContentSize(size, size);
+        Utils.invokeCallback(callback);
+      },
+      (e) => rt.log('updateWebSprite ' + errorText(e)),
+    );
+  },
+
+  /** ByteDance host only: loads the picture through the host's image object, then shows it. */
+  updateCanvasSprite(node: Node, url: string): void {
+    const tt = rt.host.tt;
+    if (!node || typeof tt?.createImage !== 'function') return;
+    if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) {
+      rt.log('updateCanvasSprite: refused ' + String(url));
+      return;
+    }
+    latestImage.set(node, url);
+    try {
+      const image = tt.createImage();
+      image.onload = () => {
+        if (!node.isValid || latestImage.get(node) !== url) return;
+        spriteOf(node).image = url;
+      };
+      image.onerror = (e: unknown) => rt.log('updateCanvasSprite ' + url + ' ' + errorText(e));
+      image.src = url;
+    } catch (e) {
+      rt.log('updateCanvasSprite ' + errorText(e));
+    }
+  },
+
+  /** The video icon for a video button, the share icon otherwise. */
+  setShareVideoIcon(sprite: Sprite, state: SVStateValue): void {
+    if (!sprite?.node) return;
+    Utils.updateResSp(sprite.node, state === SVState.Video ? 'plat/video' : 'plat/share');
+  },
+
+  /** Skeleton `name` + "_ske" from bundle "DB", cached by name. */
+  getOrLoadDBSk(name: string, callback: Callback): void {
+    cachedDBLoad(skeletons, name + '_ske', name, callback);
+  },
+
+  /** Atlas `name` + "_tex" from bundle "DB", cached by name. */
+  getOrLoadDBSkTex(name: string, callback: Callback): void {
+    cachedDBLoad(atlases, name + '_tex', name, callback);
+  },
+
+  /** Puts skeleton `name` on the display, armature "Armature", looping `animation`, then calls back. */
+  updateDB(display: SkeletonDisplay, name: string, animation = 'look_forward', callback?: Callback): void {
+    if (!display) return;
+    Utils.getOrLoadDBSk(name, (skeleton: unknown) => {
+      Utils.getOrLoadDBSkTex(name, (atlas: unknown) => {
+        display.dragonAsset = skeleton;
+        display.dragonAtlasAsset = atlas;
+        display.armatureName = 'Armature';
+        display.playAnimation(animation, -1);
+        Utils.invokeCallback(callback);
+      });
+    });
+  },
+
+  /** Starts the animation (repeated `times`, −1 = forever) unless it is the current one already. */
+  playDBAnim(display: SkeletonDisplay, animation: string, times = -1): void {
+    if (!display || display.animationName === animation) return;
+    display.playAnimation(animation, times);
+  },
+
+  /**
+   * Lays the text out on the label and gives its width (whole font sizes, at most `maxWidth`) and its
+   * height when wrapped at `maxWidth`.
+   */
+  measureSize(
+    label: Label,
+    text: string,
+    maxWidth: number,
+    fontSize: number,
+    lineHeight: number,
+  ): MeasuredSize {
+    const lines = String(text ?? '').split('\n');
+    let widest = 0;
+    let rows = 0;
+    for (const line of lines) {
+      const w = measureLine(line, fontSize);
+      widest = Math.max(widest, w);
+      rows += maxWidth > 0 ? Math.max(1, Math.ceil(w / maxWidth)) : 1;
+    }
+    const width = Math.min(maxWidth, Math.floor(Math.ceil(widest) / fontSize) * fontSize);
+    const height = rows * lineHeight;
+    if (label?.node) {
+      label.overflow = 'none';
+      label.fontSize = fontSize;
+      label.lineHeight = lineHeight;
+      label.string = text;
+      label.node.width = maxWidth;
+      label.overflow = 'resize';
+    }
+    return { width, height };
+  },
+
+  /** Forgets the skeleton caches and the pending picture requests (a fresh boot starts without them). */
+  resetCaches(): void {
+    skeletons.clear();
+    atlases.clear();
+    latestImage = new WeakMap();
   },
 
   /** "HH:MM:SS", or "MM:SS" when the hours are 0; no text for t ≤ −1. */
