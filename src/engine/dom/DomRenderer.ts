@@ -1,0 +1,674 @@
+// Draws the node tree as absolutely placed elements, one per node, nested as the tree is, and
+// feeds page pointer and keyboard input back to the engine. Each frame touches only the nodes the
+// engine queued as changed.
+import { Button } from '../Button';
+import { fitViewport, type Director } from '../Director';
+import { EditBox } from '../EditBox';
+import { Label } from '../Label';
+import { Node } from '../Node';
+import { Dirty, type Renderer } from '../Renderer';
+import { rt } from '../runtime';
+import { Sprite } from '../Sprite';
+import type { TouchType } from '../Input';
+import { installStyles } from './styles';
+
+type Fit = ReturnType<typeof fitViewport>;
+
+/** Pictures by resource path. */
+export interface ArtSource {
+  url(path: string): string | undefined;
+  /** Border (design units) that must not stretch when the picture fills a larger box. */
+  slice?(path: string): number | undefined;
+}
+
+export interface DomRendererOptions {
+  /** Told the page size (`setViewport`); takes the page's touches (`input`, read at each event). */
+  director: Pick<Director, 'setViewport' | 'input'>;
+  art?: ArtSource;
+}
+
+/** Smallest touch target on the page, in CSS pixels. */
+export const MIN_TOUCH_PX = 44;
+
+const ALL = Dirty.Transform | Dirty.Style | Dirty.Content | Dirty.Children | Dirty.Active;
+const REMOTE = /^https?:\/\//i;
+
+type Kind = 'div' | 'button';
+
+interface View {
+  node: Node;
+  el: HTMLElement;
+  kind: Kind;
+  /** Label text box, picture box: drawn before the children. */
+  text: HTMLElement | null;
+  span: HTMLElement | null;
+  pic: HTMLElement | null;
+  field: HTMLInputElement | null;
+  /** Number of leading element children that are not child nodes. */
+  own: number;
+  // geometry last applied, which the children's placement depends on
+  w: number;
+  h: number;
+  ax: number;
+  ay: number;
+  transform: string;
+  picUrl: string | null;
+  picSlice: number;
+}
+
+const viewOf = (n: Node): View | null => n.renderData as View | null;
+
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
+}
+
+const fmt = (v: number): string => String(Math.round(v * 1000) / 1000);
+
+export class DomRenderer implements Renderer {
+  readonly stage: HTMLElement;
+  private root: Node | null = null;
+  private fit: Fit;
+  private readonly doc: Document;
+  private readonly byElement = new WeakMap<Element, Node>();
+  /** Pointers that went down on a small button: they aim at its centre while inside its touch area. */
+  private readonly aimed = new Map<number, { node: Node; el: Element }>();
+  private stageRect = { left: 0, top: 0 };
+  private width = 0;
+  private height = 0;
+  private readonly cleanup: Array<() => void> = [];
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly options: DomRendererOptions,
+  ) {
+    this.doc = container.ownerDocument;
+    installStyles(this.doc);
+    this.stage = this.doc.createElement('div');
+    this.stage.className = 'eg-stage';
+    container.appendChild(this.stage);
+    this.width = container.clientWidth;
+    this.height = container.clientHeight;
+    this.fit = fitViewport(this.width, this.height);
+    this.applyFit();
+    this.listen();
+  }
+
+  get currentFit(): Fit {
+    return this.fit;
+  }
+
+  /** Re-reads the container's size; a new size re-places the scene. */
+  resize(): void {
+    const r = this.container.getBoundingClientRect();
+    this.stageRect = { left: r.left, top: r.top };
+    const w = this.container.clientWidth;
+    const h = this.container.clientHeight;
+    if (w === this.width && h === this.height) return;
+    this.width = w;
+    this.height = h;
+    this.fit = fitViewport(w, h);
+    this.applyFit();
+  }
+
+  private applyFit(): void {
+    const { scale, visible } = this.fit;
+    const visibleWidth = visible.width;
+    const visibleHeight = visible.height;
+    const s = this.stage.style;
+    s.width = `${visibleWidth}px`;
+    s.height = `${visibleHeight}px`;
+    s.transform = `scale(${scale})`;
+    // The touch area of a button, in design units, so that it is 44 CSS pixels at this scale.
+    s.setProperty('--eg-hit', `${MIN_TOUCH_PX / scale}px`);
+    const r = this.container.getBoundingClientRect();
+    this.stageRect = { left: r.left, top: r.top };
+    this.options.director.setViewport(this.width, this.height);
+    if (this.root) {
+      const v = viewOf(this.root);
+      if (v) this.placeTransform(this.root, v, true);
+    }
+  }
+
+  // ---- frame
+
+  frame(root: Node): void {
+    if (root !== this.root) this.mountRoot(root);
+    for (const n of Node.takeDetached()) this.detach(n);
+    const dirty = Node.takeDirty();
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
+      const bits = n.dirty;
+      n.dirty = 0;
+      if (!n.isValid) continue;
+      const v = viewOf(n);
+      // Not drawn yet: it is built whole when its parent takes it in.
+      if (!v) continue;
+      this.apply(n, v, bits);
+    }
+  }
+
+  private mountRoot(root: Node): void {
+    if (this.root) {
+      const old = viewOf(this.root);
+      old?.el.remove();
+    }
+    this.root = root;
+    this.aimed.clear();
+    const v = this.build(root);
+    this.stage.appendChild(v.el);
+  }
+
+  private detach(n: Node): void {
+    const v = viewOf(n);
+    if (!v) return;
+    v.el.remove();
+    if (!n.isValid) {
+      n.renderData = null;
+      for (const [id, a] of this.aimed) if (a.node === n) this.aimed.delete(id);
+    }
+  }
+
+  /** A view for the node and its whole subtree, from scratch. */
+  private build(n: Node): View {
+    let v = viewOf(n);
+    if (!v) {
+      v = this.createView(n, this.kindOf(n));
+      n.renderData = v;
+    }
+    n.dirty = 0;
+    this.apply(n, v, ALL);
+    return v;
+  }
+
+  private kindOf(n: Node): Kind {
+    return n.getComponent(Button) ? 'button' : 'div';
+  }
+
+  private createView(n: Node, kind: Kind): View {
+    const el = this.doc.createElement(kind);
+    el.className = 'eg-n';
+    if (kind === 'button') (el as HTMLButtonElement).type = 'button';
+    this.byElement.set(el, n);
+    return {
+      node: n,
+      el,
+      kind,
+      text: null,
+      span: null,
+      pic: null,
+      field: null,
+      own: 0,
+      w: -1,
+      h: -1,
+      ax: NaN,
+      ay: NaN,
+      transform: '',
+      picUrl: null,
+      picSlice: 0,
+    };
+  }
+
+  private apply(n: Node, v: View, bits: number): void {
+    if (bits & Dirty.Content) {
+      const kind = this.kindOf(n);
+      if (kind !== v.kind) {
+        v = this.replaceElement(n, v, kind);
+        bits = ALL;
+      }
+    }
+    if (bits & Dirty.Children) this.syncChildren(n, v);
+    if (bits & Dirty.Active) v.el.style.display = n.active ? '' : 'none';
+    if (bits & Dirty.Transform) this.placeTransform(n, v, false);
+    if (bits & Dirty.Style) this.applyStyle(n, v);
+    if (bits & Dirty.Content) this.applyContent(n, v);
+  }
+
+  /** A node that became (or stopped being) a button gets a new element of the right tag. */
+  private replaceElement(n: Node, old: View, kind: Kind): View {
+    const v = this.createView(n, kind);
+    while (old.el.firstChild) v.el.appendChild(old.el.firstChild);
+    v.text = old.text;
+    v.span = old.span;
+    v.pic = old.pic;
+    v.field = old.field;
+    v.own = old.own;
+    v.picUrl = old.picUrl;
+    v.picSlice = old.picSlice;
+    old.el.replaceWith(v.el);
+    n.renderData = v;
+    return v;
+  }
+
+  private syncChildren(n: Node, v: View): void {
+    const el = v.el;
+    const kids = n.children;
+    let at: ChildNode | null = el.childNodes[v.own] ?? null;
+    for (let i = 0; i < kids.length; i++) {
+      const child = kids[i];
+      let cv = viewOf(child);
+      const fresh = !cv;
+      if (!cv) cv = this.build(child);
+      if (cv.el !== at) {
+        el.insertBefore(cv.el, at);
+        // Moved in from another parent: its place depends on this one's box.
+        if (!fresh) this.placeTransform(child, cv, true);
+      } else {
+        at = at.nextSibling;
+      }
+    }
+    // Whatever follows belongs to nodes no longer here.
+    while (at) {
+      const next = at.nextSibling;
+      at.remove();
+      at = next;
+    }
+  }
+
+  // ---- geometry
+
+  /**
+   * The element's box is the node's box; its top-left corner is placed so that the anchor lands
+   * on the node's position in the parent's box, measured from the parent's anchor point, y down.
+   */
+  private placeTransform(n: Node, v: View, force: boolean): void {
+    const p = n.parent;
+    let px: number;
+    let py: number;
+    if (p && n !== this.root) {
+      px = p.anchorX * p.width;
+      py = (1 - p.anchorY) * p.height;
+    } else {
+      px = 0;
+      py = this.fit.visible.height;
+    }
+    const w = n.width;
+    const h = n.height;
+    const ax = n.anchorX;
+    const ay = n.anchorY;
+    let t = `translate(${fmt(px + n.x)}px,${fmt(py - n.y)}px)`;
+    if (n.angle !== 0) t += ` rotate(${fmt(-n.angle)}deg)`;
+    if (n.scaleX !== 1 || n.scaleY !== 1) t += ` scale(${fmt(n.scaleX)},${fmt(n.scaleY)})`;
+    if (ax !== 0 || ay !== 1) t += ` translate(${fmt(-ax * 100)}%,${fmt((ay - 1) * 100)}%)`;
+    const s = v.el.style;
+    if (t !== v.transform || force) {
+      v.transform = t;
+      s.transform = t;
+    }
+    const boxChanged = w !== v.w || h !== v.h || ax !== v.ax || ay !== v.ay;
+    if (w !== v.w) s.width = `${w}px`;
+    if (h !== v.h) s.height = `${h}px`;
+    v.w = w;
+    v.h = h;
+    v.ax = ax;
+    v.ay = ay;
+    if (boxChanged) {
+      // The children are placed from this node's anchor point inside its box.
+      for (const c of n.children) {
+        const cv = viewOf(c);
+        if (cv) this.placeTransform(c, cv, false);
+      }
+    }
+  }
+
+  // ---- style
+
+  private applyStyle(n: Node, v: View): void {
+    const s = v.el.style;
+    const o = n.opacity / 255;
+    s.opacity = o >= 1 ? '' : fmt(o);
+    s.background = n.background ?? '';
+    s.borderRadius = n.borderRadius ? `${n.borderRadius}px` : '';
+    s.overflow = n.clip ? 'hidden' : '';
+    s.color = n.color;
+    if (v.pic) this.tint(n, v);
+    if (n.ariaLabel) v.el.setAttribute('aria-label', n.ariaLabel);
+    else v.el.removeAttribute('aria-label');
+    if (n.role) v.el.setAttribute('role', n.role);
+    else v.el.removeAttribute('role');
+  }
+
+  // ---- content
+
+  private applyContent(n: Node, v: View): void {
+    this.applySprite(n, v, n.getComponent(Sprite));
+    this.applyLabel(n, v, n.getComponent(Label));
+    this.applyEditBox(v, n.getComponent(EditBox));
+    if (v.kind === 'button') {
+      const b = n.getComponent(Button)!;
+      const off = !b.interactable;
+      if (off) v.el.setAttribute('aria-disabled', 'true');
+      else v.el.removeAttribute('aria-disabled');
+      v.el.classList.toggle('eg-pressed', b.pressed);
+    }
+  }
+
+  /** Content boxes sit before the child elements; `own` counts them. */
+  private ownBox(v: View, className: string, before: HTMLElement | null): HTMLElement {
+    const box = this.doc.createElement('div');
+    box.className = className;
+    v.el.insertBefore(box, before ?? v.el.childNodes[v.own] ?? null);
+    v.own++;
+    return box;
+  }
+
+  private dropBox(v: View, box: HTMLElement): void {
+    box.remove();
+    v.own--;
+  }
+
+  private applySprite(n: Node, v: View, sprite: Sprite | null): void {
+    const path = sprite && sprite.enabled ? sprite.image : null;
+    if (!sprite || !path) {
+      if (v.pic) {
+        this.dropBox(v, v.pic);
+        v.pic = null;
+        v.picUrl = null;
+      }
+      return;
+    }
+    const art = this.options.art;
+    const url = REMOTE.test(path) ? path : (art?.url(path) ?? null);
+    const slice = url && sprite.type === 'sliced' ? (art?.slice?.(path) ?? 0) : 0;
+    if (!v.pic) v.pic = this.ownBox(v, 'eg-img', v.text);
+    const s = v.pic.style;
+    if (url !== v.picUrl || slice !== v.picSlice) {
+      v.picUrl = url;
+      v.picSlice = slice;
+      v.pic.className = url ? 'eg-img' : 'eg-ph';
+      if (!url) {
+        s.backgroundImage = '';
+        s.borderImage = '';
+        s.borderWidth = '';
+      } else if (slice > 0) {
+        s.backgroundImage = '';
+        s.borderStyle = 'solid';
+        s.borderWidth = `${slice}px`;
+        s.borderImage = `${cssUrl(url)} ${slice} fill / ${slice}px stretch`;
+      } else {
+        s.borderImage = '';
+        s.borderWidth = '';
+        s.borderStyle = '';
+        s.backgroundImage = cssUrl(url);
+        s.backgroundSize = '100% 100%';
+      }
+    }
+    s.filter = sprite.grayscale ? 'grayscale(1)' : '';
+    this.tint(n, v);
+    if (sprite.type === 'filled') {
+      const start = sprite.fillStart;
+      const range = sprite.fillRange;
+      if (sprite.fillType === 'radial') {
+        const from = (range < 0 ? start + range : start) * 360;
+        const g = `conic-gradient(from ${fmt(from)}deg, #000 ${fmt(Math.abs(range) * 360)}deg, transparent 0)`;
+        s.clipPath = '';
+        s.setProperty('mask-image', g);
+        s.setProperty('-webkit-mask-image', g);
+      } else {
+        const a = Math.max(0, Math.min(1, start));
+        const b = Math.max(0, Math.min(1, 1 - start - Math.max(0, range)));
+        s.clipPath =
+          sprite.fillType === 'vertical'
+            ? `inset(${fmt(b * 100)}% 0 ${fmt(a * 100)}% 0)`
+            : `inset(0 ${fmt(b * 100)}% 0 ${fmt(a * 100)}%)`;
+        s.removeProperty('mask-image');
+        s.removeProperty('-webkit-mask-image');
+      }
+    } else if (s.clipPath || s.getPropertyValue('mask-image')) {
+      s.clipPath = '';
+      s.removeProperty('mask-image');
+      s.removeProperty('-webkit-mask-image');
+    }
+  }
+
+  /** A coloured sprite multiplies its picture by the colour, keeping the picture's transparency. */
+  private tint(n: Node, v: View): void {
+    const pic = v.pic!;
+    const s = pic.style;
+    const color = n.color.toLowerCase();
+    const on = !!v.picUrl && v.picSlice === 0 && color !== '#ffffff' && color !== '#fff';
+    if (on) {
+      const url = cssUrl(v.picUrl!);
+      s.backgroundColor = color;
+      s.backgroundBlendMode = 'multiply';
+      s.setProperty('-webkit-mask', `${url} 0 0 / 100% 100%`);
+      s.setProperty('mask', `${url} 0 0 / 100% 100%`);
+    } else if (s.backgroundBlendMode) {
+      s.backgroundColor = '';
+      s.backgroundBlendMode = '';
+      s.removeProperty('-webkit-mask');
+      s.removeProperty('mask');
+    }
+  }
+
+  private applyEditBox(v: View, box: EditBox | null): void {
+    if (!box) {
+      if (v.field) {
+        this.dropBox(v, v.field);
+        v.field = null;
+      }
+      return;
+    }
+    let f = v.field;
+    if (!f) {
+      f = this.doc.createElement('input');
+      f.className = 'eg-field';
+      f.autocomplete = 'off';
+      f.spellcheck = false;
+      v.el.insertBefore(f, v.el.childNodes[v.own] ?? null);
+      v.own++;
+      v.field = f;
+      const field = f;
+      // The component in charge is looked up at each event: it may have been replaced.
+      const comp = () => {
+        const c = v.node.isValid ? v.node.getComponent(EditBox) : null;
+        return c && c.enabled ? c : null;
+      };
+      field.addEventListener('focus', () => comp()?.beginEditing());
+      field.addEventListener('input', () => {
+        const c = comp();
+        if (!c) return;
+        c.input(field.value);
+        if (field.value !== c.string) field.value = c.string;
+      });
+      field.addEventListener('blur', () => comp()?.endEditing());
+      field.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' || e.isComposing) return;
+        comp()?.submit();
+        field.blur();
+      });
+    }
+    if (f.value !== box.string) f.value = box.string;
+    f.placeholder = box.placeholder;
+    if (box.maxLength >= 0) f.maxLength = box.maxLength;
+    else f.removeAttribute('maxlength');
+    f.type = box.password
+      ? 'password'
+      : box.inputMode === 'email'
+        ? 'email'
+        : box.inputMode === 'url'
+          ? 'url'
+          : 'text';
+    const mode = box.inputMode === 'number' ? 'decimal' : box.inputMode === 'phone' ? 'tel' : '';
+    if (mode) f.inputMode = mode;
+    else f.removeAttribute('inputmode');
+    f.setAttribute('aria-label', v.node.ariaLabel ?? box.placeholder);
+    f.style.fontSize = `${Math.max(16, Math.min(40, Math.round(v.node.height * 0.5)))}px`;
+    f.disabled = !box.enabled;
+    if (box.wantsFocus) {
+      box.wantsFocus = false;
+      f.focus();
+    }
+  }
+
+  private applyLabel(n: Node, v: View, label: Label | null): void {
+    if (!label) {
+      if (v.text) {
+        this.dropBox(v, v.text);
+        v.text = null;
+        v.span = null;
+      }
+      return;
+    }
+    if (!v.text) {
+      v.text = this.ownBox(v, 'eg-t', null);
+      v.span = this.doc.createElement('span');
+      v.text.appendChild(v.span);
+    }
+    const t = v.text;
+    const span = v.span!;
+    // Text only ever goes in as text.
+    if (span.textContent !== label.string) span.textContent = label.string;
+    const s = t.style;
+    s.fontSize = `${label.fontSize}px`;
+    s.lineHeight = `${label.lineHeight}px`;
+    s.fontWeight = label.bold ? 'bold' : '';
+    s.textAlign = label.horizontalAlign;
+    s.alignItems =
+      label.horizontalAlign === 'left'
+        ? 'flex-start'
+        : label.horizontalAlign === 'right'
+          ? 'flex-end'
+          : 'center';
+    s.justifyContent =
+      label.verticalAlign === 'top' ? 'flex-start' : label.verticalAlign === 'bottom' ? 'flex-end' : 'center';
+    const overflow = label.overflow;
+    s.whiteSpace = overflow === 'none' || !label.enableWrapText ? 'pre' : 'pre-wrap';
+    s.overflow = overflow === 'clamp' || overflow === 'shrink' ? 'hidden' : '';
+    if (label.maxLines > 0) {
+      span.style.display = '-webkit-box';
+      span.style.setProperty('-webkit-box-orient', 'vertical');
+      span.style.setProperty('-webkit-line-clamp', String(label.maxLines));
+      span.style.overflow = 'hidden';
+    } else if (span.style.display) {
+      span.removeAttribute('style');
+    }
+    if (label.outlineColor && label.outlineWidth > 0) {
+      s.setProperty('-webkit-text-stroke', `${label.outlineWidth * 2}px ${label.outlineColor}`);
+      s.setProperty('paint-order', 'stroke fill');
+    } else {
+      s.removeProperty('-webkit-text-stroke');
+      s.removeProperty('paint-order');
+    }
+    if (label.live !== 'off') {
+      t.setAttribute('aria-live', label.live);
+      t.setAttribute('role', 'status');
+    } else if (t.hasAttribute('aria-live')) {
+      t.removeAttribute('aria-live');
+      t.removeAttribute('role');
+    }
+    if (overflow === 'shrink') this.shrink(t, label, n);
+  }
+
+  /** Steps the font down until the text fits the box (measuring is layout work: only on change). */
+  private shrink(t: HTMLElement, label: Label, n: Node): void {
+    let size = label.fontSize;
+    for (let i = 0; i < 6; i++) {
+      const over = Math.max(t.scrollWidth / Math.max(1, n.width), t.scrollHeight / Math.max(1, n.height));
+      if (over <= 1.01) break;
+      size = Math.max(8, Math.floor(size / over));
+      t.style.fontSize = `${size}px`;
+      t.style.lineHeight = `${(label.lineHeight * size) / label.fontSize}px`;
+      if (size === 8) break;
+    }
+  }
+
+  // ---- input
+
+  private listen(): void {
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement | Window,
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      target.addEventListener(type, fn as EventListener, opts);
+      this.cleanup.push(() => target.removeEventListener(type, fn as EventListener, opts));
+    };
+    const stage = this.stage;
+    on(stage, 'pointerdown', (e) => this.onPointer('touchstart', e));
+    on(stage, 'pointermove', (e) => this.onPointer('touchmove', e));
+    on(stage, 'pointerup', (e) => this.onPointer('touchend', e));
+    on(stage, 'pointercancel', (e) => this.onPointer('touchcancel', e));
+    // Keyboard (and assistive technology) activation arrives as a click without a pointer.
+    on(stage, 'click', (e) => {
+      if (e.detail !== 0) return;
+      const btn = (e.target as Element | null)?.closest?.('button.eg-n');
+      const node = btn ? this.byElement.get(btn) : undefined;
+      if (node) {
+        e.preventDefault();
+        this.options.director.input.activate(node);
+      }
+    });
+    stage.addEventListener('contextmenu', (e) => e.preventDefault());
+  }
+
+  private onPointer(type: TouchType, e: PointerEvent): void {
+    if (e.pointerType === 'mouse' && e.button !== 0 && type === 'touchstart') return;
+    if (
+      type === 'touchmove' &&
+      e.pointerType === 'mouse' &&
+      e.buttons === 0 &&
+      !this.aimed.has(e.pointerId)
+    ) {
+      // Hovering: the engine has no use for it.
+      return;
+    }
+    if (type === 'touchstart') {
+      const r = this.container.getBoundingClientRect();
+      this.stageRect = { left: r.left, top: r.top };
+      // Capturing would also send the mouse's focus to the stage: a text field keeps it.
+      if (!(e.target instanceof HTMLInputElement)) {
+        try {
+          this.stage.setPointerCapture(e.pointerId);
+        } catch {
+          // a pointer that is already gone
+        }
+      }
+    }
+    const scale = this.fit.scale;
+    let p = {
+      x: (e.clientX - this.stageRect.left) / scale,
+      y: this.fit.visible.height - (e.clientY - this.stageRect.top) / scale,
+    };
+    p = this.aim(type, e, p);
+    try {
+      this.options.director.input.dispatch(type, p.x, p.y, e.pointerId);
+    } catch (err) {
+      rt.log(`input ${type} failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    if (type === 'touchend' || type === 'touchcancel') this.aimed.delete(e.pointerId);
+  }
+
+  /**
+   * A button drawn smaller than a finger still takes a touch anywhere in its 44-pixel touch area:
+   * such a touch is aimed at the button's centre while it stays within that area.
+   */
+  private aim(type: TouchType, e: PointerEvent, p: { x: number; y: number }): { x: number; y: number } {
+    if (type === 'touchstart') {
+      this.aimed.delete(e.pointerId);
+      const btn = e.target instanceof Element ? e.target.closest('button.eg-n') : null;
+      const node = btn ? this.byElement.get(btn) : undefined;
+      if (!btn || !node || !node.isValid || node.containsWorldPoint(p)) return p;
+      this.aimed.set(e.pointerId, { node, el: btn });
+      return node.worldCenter();
+    }
+    const a = this.aimed.get(e.pointerId);
+    if (!a || !a.node.isValid) return p;
+    if (a.node.containsWorldPoint(p)) return p;
+    const r = a.el.getBoundingClientRect();
+    const half = MIN_TOUCH_PX / 2;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const inside =
+      Math.abs(e.clientX - cx) <= Math.max(r.width / 2, half) &&
+      Math.abs(e.clientY - cy) <= Math.max(r.height / 2, half);
+    return inside ? a.node.worldCenter() : p;
+  }
+
+  /** Stops listening and removes the stage. */
+  dispose(): void {
+    for (const f of this.cleanup.splice(0)) f();
+    this.stage.remove();
+    this.root = null;
+  }
+}

@@ -1,0 +1,2 @@
+export * from './DomRenderer';
+export * from './browser';
