@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { boot } from '../engine/boot';
 import { setRuntime } from '../engine/runtime';
 import { Csv, CsvManager, setCsvLoader, type CsvProgress } from './Csv';
 
@@ -28,7 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setCsvLoader(() => Promise.reject(new Error('no loader')));
+  setCsvLoader();
 });
 
 describe('Csv', () => {
@@ -132,5 +135,25 @@ describe('CsvManager', () => {
     expect(mgr.csvMap.has('csv/cp')).toBe(false);
     expect(mgr.getRows('cp')).toBeUndefined();
     expect(logs).toEqual([expect.stringContaining('csv/cp')]);
+  });
+});
+
+describe('through the engine', () => {
+  it('reads a shipped table with the resource loader by default', async () => {
+    const asked: string[] = [];
+    boot({
+      log: (line) => logs.push(line),
+      loadText: (path) => {
+        asked.push(path);
+        return readFile(join(__dirname, '../..', path + '.csv'), 'utf8');
+      },
+    });
+    setCsvLoader();
+    const rows = await new Promise<{ type?: unknown }[]>((resolve) =>
+      CsvManager.getInstance().getCsv('game', resolve),
+    );
+    expect(asked).toEqual(['csv/game']);
+    expect(rows).toHaveLength(49);
+    expect(rows[48].type).toBe('act_out_time');
   });
 });

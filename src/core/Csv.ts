@@ -1,3 +1,4 @@
+import { resources } from '../engine/ResourceLoader';
 import { rt } from '../engine/runtime';
 import { parseTyped, type CsvRow } from './csvParse';
 
@@ -6,10 +7,12 @@ export type CsvDone = (rows: CsvRow[]) => void;
 /** Fetches a text resource by path; the progress callback is handed through untouched. */
 export type CsvTextLoader = (path: string, progress?: CsvProgress) => Promise<string>;
 
-let textLoader: CsvTextLoader = (path) => Promise.reject(new Error('no text loader for ' + path));
+// The engine's loader takes no progress callback; it is passed on for loaders that do.
+const engineLoader: CsvTextLoader = (path) => resources.loadText(path);
+let textLoader: CsvTextLoader = engineLoader;
 
-/** Boot installs the resource loader the tables are read through. */
-export function setCsvLoader(loader: CsvTextLoader): void {
+/** Replaces the loader the tables are read through; no argument restores the engine's. */
+export function setCsvLoader(loader: CsvTextLoader = engineLoader): void {
   textLoader = loader;
 }
 
