@@ -373,6 +373,36 @@ describe('pictures onto nodes', () => {
   });
 });
 
+describe('updateCanvasSprite', () => {
+  it('on the ByteDance host loads through the host image and shows only the latest address', () => {
+    const images: { src: string; onload?: () => void }[] = [];
+    logs = [];
+    boot({
+      log: (l) => logs.push(l),
+      host: { tt: { createImage: () => images[images.push({ src: '' }) - 1] } },
+    });
+    const head = new Node('head');
+    Utils.updateCanvasSprite(head, 'https://cdn.example.com/a.png');
+    Utils.updateCanvasSprite(head, 'https://cdn.example.com/b.png');
+    Utils.updateCanvasSprite(head, 'file:///etc/passwd');
+    expect(images.map((i) => i.src)).toEqual([
+      'https://cdn.example.com/a.png',
+      'https://cdn.example.com/b.png',
+    ]);
+    images[1].onload!();
+    images[0].onload!();
+    expect(head.getComponent(Sprite)!.image).toBe('https://cdn.example.com/b.png');
+    expect(logs.some((l) => l.startsWith('updateCanvasSprite: refused'))).toBe(true);
+  });
+
+  it('does nothing on other hosts', () => {
+    boot({ log: () => {} });
+    const head = new Node('head');
+    Utils.updateCanvasSprite(head, 'https://cdn.example.com/a.png');
+    expect(head.getComponent(Sprite)).toBeNull();
+  });
+});
+
 describe('bundles and skeletons', () => {
   beforeEach(startWithLoaders);
 
