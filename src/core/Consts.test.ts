@@ -13,6 +13,11 @@ describe('Consts settings', () => {
     current = { ...current, SERVER_HOST: 'https://b.example' };
     expect(Consts.SERVER_HOST).toBe('https://b.example');
     // The fixed constants stay in Consts itself.
-    expect([Consts.APPNAME, Consts.VERSION, Consts.intervalADTime, Consts.weekMul]).toEqual(['tamsel', 1, 10, 3]);
+    expect([Consts.APPNAME, Consts.VERSION, Consts.intervalADTime, Consts.weekMul]).toEqual([
+      'tamsel',
+      1,
+      10,
+      3,
+    ]);
   });
 });
