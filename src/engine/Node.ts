@@ -123,7 +123,7 @@ export class Node {
   static takeDetached(): Node[] {
     const q = detachedQueue;
     detachedQueue = [];
-    return q.filter((n) => !n._valid || (!n._parent && !n._isRoot));
+    return [...new Set(q)].filter((n) => !n._valid || (!n._parent && !n._isRoot));
   }
 
   /** Change tracking is on while a renderer is attached. */
@@ -161,7 +161,7 @@ export class Node {
   /** Adds (or moves) `child` here; it goes after the siblings of the same or lower zIndex. */
   addChild(child: Node, zIndex?: number, name?: string): void {
     if (!child || child === this || !this._valid || !child._valid) return;
-    for (let p: Node | null = this; p; p = p._parent) {
+    for (let p: Node | null = this._parent; p; p = p._parent) {
       if (p === child) {
         rt.log(`addChild: "${child.name}" cannot be put inside its own descendant "${this.name}"`);
         return;
@@ -244,13 +244,13 @@ export class Node {
 
   /** Finds a descendant by a path of names, "a/b/c". */
   find(path: string): Node | null {
-    let n: Node | null = this;
+    let n: Node | null = null;
     for (const part of path.split('/')) {
       if (!part) continue;
-      n = n.getChildByName(part);
+      n = (n ?? this).getChildByName(part);
       if (!n) return null;
     }
-    return n;
+    return n ?? this;
   }
 
   /** Visits this node and its descendants, parents first; returning false skips a node's children. */
@@ -261,8 +261,8 @@ export class Node {
 
   /** "root/a/b" from the scene root. */
   get path(): string {
-    const parts: string[] = [];
-    for (let n: Node | null = this; n; n = n._parent) parts.push(n.name);
+    const parts: string[] = [this.name];
+    for (let n = this._parent; n; n = n._parent) parts.push(n.name);
     return parts.reverse().join('/');
   }
 

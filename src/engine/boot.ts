@@ -77,8 +77,15 @@ export function boot(env: EngineEnv = {}): Engine {
   return { rt, scheduler, bus, director, resources, actions };
 }
 
+/** Text resources are named without extension ("csv/game"); the served file has one. */
 async function fetchText(path: string): Promise<string> {
-  const res = await rt.fetch(path);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.text();
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const names = last.includes('.') ? [path] : [`${path}.csv`, `${path}.txt`, `${path}.json`];
+  let status = 0;
+  for (const name of names) {
+    const res = await rt.fetch(name);
+    if (res.ok) return res.text();
+    status = res.status;
+  }
+  throw new Error(`HTTP ${status}`);
 }
