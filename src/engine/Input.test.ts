@@ -32,7 +32,7 @@ describe('input', () => {
     const back = box('back');
     const panel = box('panel');
     box('deco', panel, false); // does not listen: not a target
-    const item = box('item', panel);
+    box('item', panel);
     box('hidden', panel).active = false;
     press();
     expect(order).toEqual(['item:item', 'panel:item']);
