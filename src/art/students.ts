@@ -739,6 +739,7 @@ export function studentSvg(index: number, pose: Pose = 'look_forward', frame = 0
   const body =
     (behindBody ? hair : '') +
     rect(90, 112, 20, 26, 0, { fill: l.skin }) +
+    path('M90 112 V134 M110 112 V134', { stroke: INK, sw: 2.5 }) +
     clothes(l, id) +
     notebook(pose === 'write', frame ? 1 : 0) +
     arm(54, 156, ps.left, l, bare) +
