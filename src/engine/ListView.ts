@@ -106,7 +106,10 @@ export class ListView extends Component {
     const size = this._horizontal ? this.node.width : this.node.height;
     const p = this.pitch > 0 ? this.pitch : 1;
     const first = Math.max(0, Math.floor((start - this.paddingStart) / p) - this.buffer);
-    const last = Math.min(this._count - 1, Math.floor((start + size - this.paddingStart) / p) + this.buffer);
+    const last = Math.min(
+      this._count - 1,
+      Math.ceil((start + size - this.paddingStart) / p) - 1 + this.buffer,
+    );
     return [first, last];
   }
 

@@ -144,7 +144,7 @@ export class Node {
   }
   set parent(p: Node | null) {
     if (p) p.addChild(this);
-    else this.removeFromParent();
+    else this.removeFromParent(false);
   }
 
   get children(): readonly Node[] {
@@ -201,18 +201,18 @@ export class Node {
     child.updateHierarchy();
   }
 
-  /** Takes the node out of the tree (keeping its actions and listeners for when it is added back). */
-  removeFromParent(cleanup = false): void {
+  /** Takes the node out of the tree; `cleanup` stops its actions (listeners stay for when it is added back). */
+  removeFromParent(cleanup = true): void {
     if (!this._parent) return;
     this._parent.detachChild(this, true);
     if (cleanup) this.stopAllActions();
   }
 
-  removeChild(child: Node, cleanup = false): void {
+  removeChild(child: Node, cleanup = true): void {
     if (child && child._parent === this) child.removeFromParent(cleanup);
   }
 
-  removeAllChildren(cleanup = false): void {
+  removeAllChildren(cleanup = true): void {
     for (const c of [...this._children]) c.removeFromParent(cleanup);
   }
 

@@ -655,9 +655,9 @@ export const callFunc = (fn: (node: Node, data?: unknown) => void, self?: unknow
   new CallFunc(fn, self, data);
 export const show = (): Action => new SetProps((n) => (n.active = true));
 export const hide = (): Action => new SetProps((n) => (n.active = false));
-/** Takes the node out of its parent (destroying it when `destroy` is true). */
+/** Takes the node out of its parent, stopping its actions (destroying it when `destroy` is true). */
 export const removeSelf = (destroy = false): Action =>
-  new SetProps((n) => (destroy ? n.destroy() : n.removeFromParent(false)));
+  new SetProps((n) => (destroy ? n.destroy() : n.removeFromParent(true)));
 export const place = (x: number, y: number): Action => new SetProps((n) => n.setPosition(x, y));
 
 const flat = (acts: (Action | Action[])[]): Action[] => acts.flat().filter((a): a is Action => !!a);

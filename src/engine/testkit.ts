@@ -136,12 +136,14 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
       return scene();
     },
     advance(ms) {
-      let left = Math.max(0, ms);
-      while (left > 1e-9) {
-        const step = left < FRAME_MS ? left : FRAME_MS;
-        clock.advance(step);
-        director.frame(step);
-        left -= step;
+      const total = Math.max(0, Number(ms) || 0);
+      const t0 = clock.now();
+      // Whole milliseconds on the clock: stored times stay integers.
+      for (let frame = 1, done = 0; total - done > 1e-9; frame++) {
+        const next = Math.min(total, frame * FRAME_MS);
+        clock.set(t0 + (next === total ? total : Math.round(next)));
+        director.frame(next - done);
+        done = next;
       }
     },
     skip(ms) {
