@@ -36,12 +36,20 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 /** Timers in seconds, per-frame updates in seconds; driven by `tick(ms)`. */
 export interface SchedulerLike {
   /** Repeating timer; `repeat` extra runs after the first (Infinity = forever), `delay` before the first. */
-  schedule(callback: (dt: number) => void, intervalSec: number, repeat?: number, delaySec?: number): void;
-  scheduleOnce(callback: (dt: number) => void, delaySec: number): void;
-  unschedule(callback: (dt: number) => void): void;
-  isScheduled(callback: (dt: number) => void): boolean;
-  scheduleUpdate(callback: (dt: number) => void): void;
-  unscheduleUpdate(callback: (dt: number) => void): void;
+  /** Timers are keyed by (callback, target); `target` groups them for pausing and removal. */
+  schedule(
+    callback: (dt: number) => void,
+    intervalSec: number,
+    repeat?: number,
+    delaySec?: number,
+    target?: unknown,
+  ): void;
+  scheduleOnce(callback: (dt: number) => void, delaySec: number, target?: unknown): void;
+  unschedule(callback: (dt: number) => void, target?: unknown): void;
+  isScheduled(callback: (dt: number) => void, target?: unknown): boolean;
+  /** Lower priority runs first; 1000 and up run after the frame's timers. */
+  scheduleUpdate(callback: (dt: number) => void, priority?: number, target?: unknown): void;
+  unscheduleUpdate(callback: (dt: number) => void, target?: unknown): void;
   /** One frame of `ms` (clamped). */
   tick(ms: number): void;
   /** Virtual time in 1/60 s frames. */
