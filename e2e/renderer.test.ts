@@ -348,4 +348,43 @@ describe('DOM renderer in a wide window', () => {
     expect(hits[0].y).toBeCloseTo(10 / 0.5625, 0);
     await context.close();
   });
+
+  it('scrolls a scroll view by the wheel and by dragging, clipping its content', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await open(context);
+    await page.evaluate(() => {
+      const scene = new E.Node('s');
+      const view = new E.Node('list');
+      view.setContentSize(400, 600);
+      const content = new E.Node('content');
+      content.setContentSize(400, 2000);
+      content.setAnchorPoint(0.5, 1);
+      content.background = '#8fbc8f';
+      view.addChild(content);
+      const sv = view.addComponent(E.ScrollView);
+      sv.content = content;
+      scene.addChild(view);
+      E.director.runScene(scene);
+      (window as any).sv = sv;
+    });
+    await frames(page);
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(E.director.scene.getChildByName('list').renderData.el).overflow,
+      ),
+    ).toBe('hidden');
+    await page.mouse.move(640, 360);
+    await page.mouse.wheel(0, 90);
+    await frames(page);
+    const wheel = await page.evaluate(() => (window as any).sv.getScrollOffset().y);
+    expect(wheel).toBeCloseTo(90 / 0.5625, 0);
+    await page.mouse.down();
+    await page.mouse.move(640, 300, { steps: 5 });
+    await page.mouse.up();
+    await frames(page);
+    expect(await page.evaluate(() => (window as any).sv.getScrollOffset().y)).toBeGreaterThan(
+      wheel + 60 / 0.5625 - 5,
+    );
+    await context.close();
+  });
 });

@@ -6,6 +6,7 @@ import { fitViewport, type Director } from '../Director';
 import { EditBox } from '../EditBox';
 import { Label } from '../Label';
 import { Node } from '../Node';
+import { ScrollView } from '../ScrollView';
 import { Dirty, type Renderer } from '../Renderer';
 import { rt } from '../runtime';
 import { Sprite } from '../Sprite';
@@ -599,7 +600,8 @@ export class DomRenderer implements Renderer {
         this.options.director.input.activate(node);
       }
     });
-    stage.addEventListener('contextmenu', (e) => e.preventDefault());
+    on(stage, 'contextmenu', (e) => e.preventDefault());
+    on(stage, 'wheel', (e) => this.onWheel(e), { passive: false });
   }
 
   private onPointer(type: TouchType, e: PointerEvent): void {
@@ -625,11 +627,7 @@ export class DomRenderer implements Renderer {
         }
       }
     }
-    const scale = this.fit.scale;
-    let p = {
-      x: (e.clientX - this.stageRect.left) / scale,
-      y: this.fit.visible.height - (e.clientY - this.stageRect.top) / scale,
-    };
+    let p = this.toDesign(e.clientX, e.clientY);
     p = this.aim(type, e, p);
     try {
       this.options.director.input.dispatch(type, p.x, p.y, e.pointerId);
@@ -637,6 +635,29 @@ export class DomRenderer implements Renderer {
       rt.log(`input ${type} failed: ${err instanceof Error ? err.message : String(err)}`);
     }
     if (type === 'touchend' || type === 'touchcancel') this.aimed.delete(e.pointerId);
+  }
+
+  /** The wheel scrolls the scroll view under the pointer. */
+  private onWheel(e: WheelEvent): void {
+    const p = this.toDesign(e.clientX, e.clientY);
+    let n: Node | null = this.options.director.input.hitTest(p.x, p.y);
+    for (; n; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (sv && sv.enabled) {
+        e.preventDefault();
+        const k = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? this.fit.visible.height : 1 / this.fit.scale;
+        sv.scrollBy(e.deltaX * k, e.deltaY * k);
+        return;
+      }
+    }
+  }
+
+  private toDesign(clientX: number, clientY: number): { x: number; y: number } {
+    const scale = this.fit.scale;
+    return {
+      x: (clientX - this.stageRect.left) / scale,
+      y: this.fit.visible.height - (clientY - this.stageRect.top) / scale,
+    };
   }
 
   /**
