@@ -241,8 +241,8 @@ export class Director {
   // ---- frames and host
 
   /** One frame: the scheduler's tick, then the renderer. */
-  frame(ms: number): void {
-    rt.scheduler.tick(ms);
+  frame(ms: number, maxMs?: number): void {
+    rt.scheduler.tick(ms, maxMs);
     if (this._renderer && this._scene) {
       try {
         this._renderer.frame(this._scene);

@@ -184,10 +184,11 @@ export class Scheduler implements SchedulerLike {
     }
   }
 
-  tick(ms: number): void {
+  /** One frame of `ms`, clamped to `maxMs` (the page's frames keep the default). */
+  tick(ms: number, maxMs = MAX_FRAME_MS): void {
     let clamped = Number(ms);
     if (!(clamped > 0)) clamped = 0;
-    if (clamped > MAX_FRAME_MS) clamped = MAX_FRAME_MS;
+    if (clamped > maxMs) clamped = maxMs;
     const dt = clamped / 1000;
     this.frameDt = dt;
     this.frames++;
@@ -233,6 +234,13 @@ export class Scheduler implements SchedulerLike {
     } catch (e) {
       reportError('update', e);
     }
+  }
+
+  /** Milliseconds until the earliest live timer is due (Infinity when none is). */
+  msToNextTimer(): number {
+    const h = this.heap;
+    while (h.length > 0 && h[0].dead) this.pop();
+    return h.length > 0 ? Math.max(0, (h[0].due - this.time) * 1000) : Infinity;
   }
 
   advance(ms: number): void {

@@ -50,8 +50,8 @@ export interface SchedulerLike {
   /** Lower priority runs first; 1000 and up run after the frame's timers. */
   scheduleUpdate(callback: (dt: number) => void, priority?: number, target?: unknown): void;
   unscheduleUpdate(callback: (dt: number) => void, target?: unknown): void;
-  /** One frame of `ms` (clamped). */
-  tick(ms: number): void;
+  /** One frame of `ms` (clamped to `maxMs`, by default a tenth of a second). */
+  tick(ms: number, maxMs?: number): void;
   /** Virtual time in 1/60 s frames. */
   advance(ms: number): void;
 }

@@ -66,3 +66,32 @@ describe('test kit', () => {
     expect(kit.logs.some((l) => l.includes('csv/none'))).toBe(true);
   });
 });
+
+describe('fast forward', () => {
+  it('fires every timer of a simulated hour on time and moves the clock with them', () => {
+    const kit = bootHeadless({ now: 1_000_000 });
+    const seconds: number[] = [];
+    let tenths = 0;
+    let once = -1;
+    rt.scheduler.schedule(() => seconds.push(kit.clock.now()), 1);
+    rt.scheduler.schedule(() => tenths++, 0.1);
+    rt.scheduler.scheduleOnce(() => (once = kit.clock.now()), 2.5);
+    kit.fastForward(3_600_000);
+    expect(seconds).toHaveLength(3600);
+    expect(seconds[0]).toBe(1_001_000);
+    expect(seconds[3599]).toBe(4_600_000);
+    expect(tenths).toBeGreaterThanOrEqual(35_999);
+    expect(tenths).toBeLessThanOrEqual(36_000);
+    expect(once).toBe(1_002_500);
+    expect(kit.clock.now()).toBe(4_600_000);
+  });
+
+  it('with no timer at all still runs the time out in long frames', () => {
+    const kit = bootHeadless({ now: 0 });
+    let frames = 0;
+    rt.scheduler.scheduleUpdate(() => frames++);
+    kit.fastForward(10_000);
+    expect(frames).toBe(10);
+    expect(kit.clock.now()).toBe(10_000);
+  });
+});

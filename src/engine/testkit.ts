@@ -52,6 +52,11 @@ export interface Headless {
   readonly scene: Node;
   /** Runs `ms` of virtual time in 1/60 s frames; the clock moves with the frames. */
   advance(ms: number): void;
+  /**
+   * Runs `ms` of virtual time jumping from timer to timer (frames of up to `maxStepMs`), for long
+   * simulations: timers fire exactly as in play, per-frame updates see the long deltas.
+   */
+  fastForward(ms: number, maxStepMs?: number): void;
   /** Moves the clock without running frames (time spent away from the game). */
   skip(ms: number): void;
   /** Lets pending promises (resource loads) settle; runs no frames. */
@@ -144,6 +149,18 @@ export function bootHeadless(opts: HeadlessOptions = {}): Headless {
         clock.set(t0 + (next === total ? total : Math.round(next)));
         director.frame(next - done);
         done = next;
+      }
+    },
+    fastForward(ms, maxStepMs = 1000) {
+      const total = Math.max(0, Number(ms) || 0);
+      const t0 = clock.now();
+      let done = 0;
+      while (total - done > 1e-9) {
+        const toTimer = engine.scheduler.msToNextTimer();
+        const step = Math.min(total - done, maxStepMs, Math.max(toTimer, 1));
+        done += step;
+        clock.set(t0 + Math.round(done));
+        director.frame(step, maxStepMs);
       }
     },
     skip(ms) {
