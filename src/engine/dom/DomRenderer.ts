@@ -53,6 +53,8 @@ interface View {
   ax: number;
   ay: number;
   transform: string;
+  opacity: string;
+  styleKey: string;
   picUrl: string | null;
   picSlice: number;
 }
@@ -204,6 +206,8 @@ export class DomRenderer implements Renderer {
       ax: NaN,
       ay: NaN,
       transform: '',
+      opacity: '',
+      styleKey: '',
       picUrl: null,
       picSlice: 0,
     };
@@ -316,7 +320,12 @@ export class DomRenderer implements Renderer {
   private applyStyle(n: Node, v: View): void {
     const s = v.el.style;
     const o = n.opacity / 255;
-    s.opacity = o >= 1 ? '' : fmt(o);
+    const opacity = o >= 1 ? '' : fmt(o);
+    if (opacity !== v.opacity) s.opacity = v.opacity = opacity;
+    // Fades change only the opacity: the rest is written when it differs.
+    const key = `${n.background}|${n.borderRadius}|${n.clip}|${n.color}|${n.ariaLabel}|${n.role}`;
+    if (key === v.styleKey) return;
+    v.styleKey = key;
     s.background = n.background ?? '';
     s.borderRadius = n.borderRadius ? `${n.borderRadius}px` : '';
     s.overflow = n.clip ? 'hidden' : '';
@@ -332,7 +341,8 @@ export class DomRenderer implements Renderer {
 
   private applyContent(n: Node, v: View): void {
     this.applySprite(n, v, n.getComponent(Sprite));
-    this.applyLabel(n, v, n.getComponent(Label));
+    const label = n.getComponent(Label);
+    this.applyLabel(n, v, label && label.enabled ? label : null);
     this.applyEditBox(v, n.getComponent(EditBox));
     if (v.kind === 'button') {
       const b = n.getComponent(Button)!;
