@@ -1,0 +1,80 @@
+// Rules of the talent panel that need no screen: a talent's price, target and text, and the
+// window of ten talents on offer with the record that brings it back after a restart.
+
+import { Large, type LargeValue } from '../core/Large';
+import { cellNumber, type TalentRow } from '../core/playerRules';
+import { Utils } from '../core/Utils';
+
+/** Talents shown at once. */
+export const WINDOW_SIZE = 10;
+/** Rows placed on the first frame of a fill; one per frame after that. */
+export const FIRST_FILL = 2;
+/** One-key buying buys at most this many. */
+export const ONE_KEY_MAX = 10;
+/** Before the tables have landed nothing counts as affordable. */
+export const NO_PRICE: LargeValue = { count: 1, unit: 90 };
+
+/** Storage key of the window's talent numbers. */
+export const WINDOW_KEY = 'buffWindow';
+
+/** `Count` × 10^(3 × `Unit`) gold. */
+export function talentPrice(row: TalentRow | undefined): LargeValue {
+  if (!row) return { ...NO_PRICE };
+  return Large.show({ count: cellNumber(row.Count), unit: 3 * cellNumber(row.Unit) });
+}
+
+/** The one student a buff code names (index 0–11), or −1 for the whole class. */
+export function talentStudent(code: unknown): number {
+  const c = cellNumber(code, -1);
+  if (c >= 1 && c <= 12) return c - 1;
+  if (c >= 301 && c <= 312) return c - 301;
+  return -1;
+}
+
+/** Display text: the code's text cut at "{" and the shown value ("唐蓝银升级便宜12%"). */
+export function talentText(templates: Record<number, string>, row: TalentRow): string {
+  const code = cellNumber(row.BuffType, -1);
+  const value = Utils.valuePercentage(Utils.buffValueInit(row.BuffValue as string | number));
+  const template = Object.prototype.hasOwnProperty.call(templates, code) ? templates[code] : '';
+  return Utils.showLabel(template, value);
+}
+
+/** What buying a talent does: the arguments of the classroom's `buffGain`. */
+export function talentEffect(row: TalentRow): { target: number; kind: number; value: number } {
+  const { type, value } = Utils.getTypeAndValue(cellNumber(row.BuffType, -1));
+  return { target: value, kind: type, value: Utils.buffValueInit(row.BuffValue as string | number) };
+}
+
+/** The window after a restart, as the game saves it. */
+export interface SavedWindow {
+  numBuff: number;
+  rows: number[];
+}
+
+/**
+ * First talent number of the window at the first opening after a start: the ten shown last time
+ * are shown again.
+ */
+export function windowStart(numBuff: number): number {
+  return numBuff >= WINDOW_SIZE ? numBuff - WINDOW_SIZE : numBuff;
+}
+
+/**
+ * The saved window if it still fits the saved `numBuff`: full (or everything placed so far),
+ * distinct talents already placed, the newest one among them. A window saved beside another
+ * game (a server copy restored since) does not fit and is ignored.
+ */
+export function checkSavedWindow(raw: unknown, numBuff: number): number[] | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const rec = raw as Record<string, unknown>;
+  if (rec.numBuff !== numBuff || !Array.isArray(rec.rows)) return null;
+  const rows = rec.rows;
+  if (rows.length !== Math.min(WINDOW_SIZE, numBuff)) return null;
+  const seen = new Set<number>();
+  for (const r of rows) {
+    if (typeof r !== 'number' || !Number.isInteger(r) || r < 0 || r >= numBuff || seen.has(r)) return null;
+    seen.add(r);
+  }
+  if (numBuff > 0 && !seen.has(numBuff - 1)) return null;
+  return rows as number[];
+}
