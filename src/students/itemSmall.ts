@@ -1,0 +1,790 @@
+// A student's desk card: its output, its level price in the three buy modes, the level-up and
+// recruit buttons, the doubling thresholds, the stop at a title level for a breakthrough, and
+// the tap bonus. The card holds the student's save record by reference.
+
+import { GlobaA } from '../core/GlobaA';
+import { Large, type LargeValue } from '../core/Large';
+import { playInfo, type ManRecord } from '../core/playInfo';
+import { cellNumber } from '../core/playerRules';
+import { Button } from '../engine/Button';
+import { Component } from '../engine/Component';
+import { Label, type HorizontalAlign } from '../engine/Label';
+import { Node } from '../engine/Node';
+import { ProgressBar } from '../engine/ProgressBar';
+import { rt } from '../engine/runtime';
+import { Sprite } from '../engine/Sprite';
+import {
+  fadeIn,
+  fadeOut,
+  hide,
+  moveBy,
+  scaleTo,
+  sequence,
+  spawn,
+  delayTime,
+  easeBackOut,
+} from '../engine/actions';
+import { audioMgr } from '../sound/audioMgr';
+import { manSmall, manSmallPrefab } from './manSmall';
+
+export const DESK_WIDTH = 296;
+export const DESK_HEIGHT = 300;
+/** The figure stands this far below the origin of "manN". */
+const MAN_DROP = 15;
+const MAN_SCALE = 0.62;
+const EFF_Y = 96;
+
+const BRIGHT = 'ui/btn_bright';
+const GREY = 'ui/btn_grey';
+const INK = '#4a2f22';
+
+/** Limit of the max offer's exponent sum beyond which a hundred levels are always affordable. */
+const MAX_E: LargeValue = { count: 3.9, unit: 11 };
+
+export const UNLOCK_TEXT = '解锁';
+export const BREAK_TEXT = '突破';
+
+/** The classroom operations a desk uses; each is optional so that a missing one is skipped. */
+interface DeskMgr {
+  HitText?(text: string, delay?: number, wait?: boolean): void;
+  loadPrefab?(name: string, data?: unknown, done?: (script: unknown) => void): void;
+  onClickedItemBtn?(k: number): void;
+  addManNode?(k: number): void;
+  bottomBtnActive?(tab: number, enabled: boolean): void;
+  bottomCheckList?: readonly unknown[];
+  updateMonitorState?(): void;
+  updateHomeWorkHint?(): void;
+  updateSummaryHint?(): void;
+  showBreakPanel?(k: number): void;
+  showRolePanel?(k: number): void;
+  manLevelUpTimeSub?(k: number, stage: number): void;
+}
+
+function mgr(): DeskMgr | undefined {
+  return GlobaA.mgr as unknown as DeskMgr | undefined;
+}
+
+function call<K extends keyof DeskMgr>(name: K, ...args: unknown[]): boolean {
+  const m = mgr();
+  const fn = m?.[name];
+  if (typeof fn !== 'function') return false;
+  try {
+    (fn as (...a: unknown[]) => void).apply(m, args);
+  } catch (e) {
+    rt.log(`itemSmall: ${String(name)} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  }
+  return true;
+}
+
+function gameValue(key: string): unknown {
+  return GlobaA.gameCfg?.[key]?.value;
+}
+
+/** The student's table row with its amounts ready for the arithmetic. */
+export interface DeskCfg {
+  [column: string]: unknown;
+  name: string;
+  icon: string;
+  base_add: LargeValue;
+  base_cost: LargeValue;
+  /** The unlock price. */
+  unlock_reward: LargeValue;
+  cost_add: number;
+  /** Level-price growth factor after the aptitude reduction. */
+  cost_rate: LargeValue;
+}
+
+/** A deep copy of row k of the student table, or null (logged) when the row cannot be used. */
+function readRow(k: number): DeskCfg | null {
+  const row = GlobaA.roleJson?.[k];
+  if (!row) {
+    rt.log(`itemSmall: no row ${k} in the student table`);
+    return null;
+  }
+  const cells: Record<string, unknown> = {};
+  for (const key of Object.keys(row)) cells[key] = row[key];
+  const amounts: Record<string, number> = {};
+  for (const key of ['base_add', 'base_cost', 'cost_add', 'unlock_reward']) {
+    const v = cellNumber(row[key], NaN);
+    if (!(v >= 0)) {
+      rt.log(
+        `itemSmall: student ${k} has no usable ${key} (${JSON.stringify(row[key])}); the desk stays closed`,
+      );
+      return null;
+    }
+    amounts[key] = v;
+  }
+  return {
+    ...cells,
+    name: String(row.name ?? ''),
+    icon: String(row.icon ?? ''),
+    base_add: Large.show(amounts.base_add),
+    base_cost: Large.show(amounts.base_cost),
+    unlock_reward: Large.show(amounts.unlock_reward),
+    cost_add: amounts.cost_add,
+    cost_rate: Large.show(amounts.cost_add),
+  };
+}
+
+/** r + r² + … + rⁿ as (rⁿ⁺¹ − r) / (r − 1). */
+function spendOf(r: LargeValue, n: number): LargeValue {
+  return Large.div(Large.sub(Large.pow(r, n + 1), r), Large.sub(r, 1));
+}
+
+function toNumber(v: LargeValue): number {
+  return v.count * Math.pow(10, v.unit);
+}
+
+const ZERO = (): LargeValue => ({ count: 0, unit: 0 });
+
+export class itemSmall extends Component {
+  /** Student index, −1 until set up. */
+  index = -1;
+  cfg: DeskCfg | null = null;
+  record: ManRecord | null = null;
+  /** Output per second now: the desk's share of the class total. */
+  secOutput: LargeValue = ZERO();
+  /** Price of the pending purchase. */
+  goldAll: LargeValue = ZERO();
+  /** Levels the pending purchase buys. */
+  onceLevel = 1;
+  tenSpend: LargeValue = ZERO();
+  hundredSpend: LargeValue = ZERO();
+  /** Threshold bar: levels from the last threshold to the next, and levels past the last. */
+  progressSpan = 25;
+  progressPos = 0;
+  /** Title index after the last purchase. */
+  titleIdx = -1;
+  /** Office held, −1 for none. */
+  monitorIdx = -1;
+  /** The figure on this desk, once placed. */
+  man: manSmall | null = null;
+
+  private n!: DeskNodes;
+  private cfgIndex = -1;
+
+  onLoad(): void {
+    this.nodes();
+  }
+
+  private nodes(): DeskNodes {
+    if (!this.n) this.n = bindDeskNodes(this.node, this);
+    return this.n;
+  }
+
+  get key(): string {
+    return String(this.index);
+  }
+
+  // ---- building
+
+  /** (Re)builds the card for student k; display-only shows just the desk and the figure. */
+  updateUI(k: number, displayOnly = false): void {
+    const n = this.nodes();
+    this.index = k;
+    this.cfg = readRow(k);
+    this.cfgIndex = k;
+    if (displayOnly) {
+      n.btn.active = false;
+      n.deskCard.active = false;
+      n.lock.active = false;
+      this.addMan();
+      return;
+    }
+    this.setMgr(k);
+    if (!this.cfg) return;
+    const r = this.cfg.cost_rate;
+    this.tenSpend = spendOf(r, 10);
+    this.hundredSpend = spendOf(r, 100);
+    n.name.string = this.cfg.name;
+    n.manBtn.ariaLabel = this.cfg.name;
+    this.updateSecOutput();
+    this.lvAndNumLabel();
+    this.unLockFunc();
+  }
+
+  /** Record, layout, progress and tutorial targets of student k. */
+  setMgr(k: number): void {
+    const n = this.nodes();
+    this.index = k;
+    this.progressSpan = 25;
+    this.progressPos = 0;
+    if (!this.cfg || this.cfgIndex !== k) this.cfg = readRow(k);
+    this.cfgIndex = k;
+    const cfg = this.cfg;
+    if (!cfg) {
+      n.btn.active = false;
+      return;
+    }
+    n.btn.active = true;
+    n.deskCard.active = true;
+    let rec = playInfo.manList[this.key];
+    if (!rec) {
+      rec = { lv: -1, extra: 0, gold: { ...cfg.base_cost }, add: { ...cfg.base_add }, rarity: 0 };
+      playInfo.manList[this.key] = rec;
+    }
+    this.record = rec;
+    this.updateCostRate();
+    this.unLockBefore(rec.lv < 0);
+    if (rec.lv < 0) n.unlockPrice.string = Large.numberTurnString(cfg.unlock_reward);
+    this.updateProgress();
+    this.updateBreakState();
+    if (k === 0) {
+      GlobaA.btnBuy = n.btnLevelUp;
+      GlobaA.btnUnlock = n.btnUnlock;
+    } else if (k === 1) {
+      GlobaA.btnBuy2 = n.btnUnlock;
+      if (rec.lv >= 0) this.publishTalentTab();
+    }
+  }
+
+  private publishTalentTab(): void {
+    const tab = mgr()?.bottomCheckList?.[1] as { node?: unknown } | undefined;
+    const node = tab instanceof Node ? tab : tab?.node instanceof Node ? tab.node : undefined;
+    if (node) GlobaA.btnTalent = node;
+  }
+
+  /** Shows the locked layout (figure spot empty, recruit button) or the unlocked one. */
+  unLockBefore(locked: boolean): void {
+    const n = this.nodes();
+    n.btnUnlock.active = locked;
+    n.lock.active = locked;
+    n.lv.node.active = !locked;
+    n.output.node.active = !locked;
+    n.progress.node.active = !locked;
+    n.manBtn.getComponent(Button)!.interactable = !locked;
+    if (locked) {
+      n.btnLevelUp.active = false;
+      n.btnBreak.active = false;
+    } else {
+      this.updateBreakState();
+    }
+  }
+
+  updateCostRate(): void {
+    if (!this.cfg) return;
+    // Both terms have at most a few decimals; rounding drops the binary noise of the difference.
+    const rate = Number((this.cfg.cost_add - playInfo.getRarityEff(this.index)).toFixed(9));
+    this.cfg.cost_rate = Large.show(rate);
+  }
+
+  // ---- output
+
+  /** Recomputes the output per second and hands the change to the class total. */
+  updateSecOutput(): void {
+    const rec = this.record;
+    if (!rec) return;
+    const next = rec.lv >= 0 ? Large.mult(rec.add, rec.lv + 1) : ZERO();
+    const old = this.secOutput;
+    this.secOutput = next;
+    const f = GlobaA.numAllGoldFunc;
+    if (typeof f === 'function') {
+      try {
+        f(old, next);
+      } catch (e) {
+        rt.log(`itemSmall: numAllGoldFunc failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    } else {
+      GlobaA.numAllGold = Large.add(Large.sub(GlobaA.numAllGold, old), next);
+    }
+    this.nodes().output.string = Large.numberTurnString(next) + '/s';
+  }
+
+  /** After an income multiplier changed the record's `add`. */
+  updateAdd(): void {
+    this.updateSecOutput();
+  }
+
+  /** After a price discount changed the record's `gold`. */
+  updateCost(): void {
+    this.lvAndNumLabel();
+    this.unLockFunc();
+  }
+
+  // ---- prices
+
+  /** The pending purchase, its level count and the labels. */
+  lvAndNumLabel(): void {
+    const rec = this.record;
+    if (!rec || !this.cfg) return;
+    const n = this.nodes();
+    const [price, count] = this.numAllLevelUp();
+    this.onceLevel = count;
+    const priceText = Large.numberTurnString(price);
+    n.lv.string = 'lv.' + (rec.lv + 1);
+    n.count.string = '升级x' + count;
+    n.price.string = priceText;
+    n.btnLevelUp.ariaLabel = '升级x' + count + ' ' + priceText;
+    n.btnUnlock.ariaLabel = UNLOCK_TEXT + ' ' + Large.numberTurnString(this.cfg.unlock_reward);
+  }
+
+  /** Price and level count offered in the current buy mode (the unlock while locked). */
+  numAllLevelUp(): [LargeValue, number] {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg) return [ZERO(), 1];
+    if (rec.lv < 0) {
+      this.goldAll = { ...cfg.unlock_reward };
+      return [this.goldAll, 1];
+    }
+    const mode = GlobaA.numBuyMult;
+    if (mode === 10) return this.levelGoldNum(10);
+    if (mode !== 3) return this.levelGoldNum(1);
+    const r = cfg.cost_rate;
+    const e = Large.add(Large.mult(Large.div(playInfo.useData.gold, rec.gold), r.count - 1), r);
+    if (e.count <= 0) return this.levelGoldNum(1);
+    if (Large.comp(e, MAX_E)) return this.levelGoldNum(100);
+    return this.levelGoldNum(Math.floor(Math.log(toNumber(e)) / Math.log(toNumber(r))) - 1);
+  }
+
+  /** Price of n more levels (n ≤ 0 counts as 1, at most 100). */
+  levelGoldNum(n: number): [LargeValue, number] {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg) return [ZERO(), 1];
+    let count = Math.floor(Number(n));
+    if (!(count > 0)) count = 1;
+    let price: LargeValue;
+    if (count === 1) price = Large.mult(rec.gold, cfg.cost_rate);
+    else if (count === 10) price = Large.mult(rec.gold, this.tenSpend);
+    else if (count >= 100) {
+      count = 100;
+      price = Large.mult(rec.gold, this.hundredSpend);
+    } else price = Large.mult(rec.gold, spendOf(cfg.cost_rate, count));
+    this.goldAll = price;
+    return [price, count];
+  }
+
+  /** Bright or grey picture of the button on show; both stay tappable. */
+  unLockFunc(): void {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg) return;
+    const n = this.nodes();
+    const gold = playInfo.useData.gold;
+    if (rec.lv < 0) {
+      const ok = this.index === GlobaA.numRole + 1 && Large.comp(gold, cfg.unlock_reward);
+      setPicture(n.btnUnlock, ok);
+    } else {
+      setPicture(n.btnLevelUp, Large.comp(gold, this.goldAll));
+    }
+  }
+
+  /** Whether the button on show has its bright picture. */
+  get bright(): boolean {
+    const n = this.nodes();
+    const btn = this.record && this.record.lv < 0 ? n.btnUnlock : n.btnLevelUp;
+    return btn.getComponent(Sprite)?.image === BRIGHT;
+  }
+
+  // ---- purchases
+
+  onClickedLevelUpBtn(): void {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg || rec.lv < 0 || this.waitsForBreak()) return;
+    const ud = playInfo.useData;
+    if (!Large.comp(ud.gold, this.goldAll)) return;
+    const c = rec.lv + 1;
+    const now = playInfo.getTitleByLv(c);
+    if (playInfo.getTitleByLv(c + this.onceLevel) > now) {
+      // The purchase ends exactly on the next title level; levelling on needs a breakthrough.
+      const next = now + 1;
+      const cut = cellNumber(GlobaA.titleCfg?.[next]?.level, NaN) - c;
+      if (!(cut > 0)) {
+        rt.log(`itemSmall: title ${next} has no level above ${c}; purchase refused`);
+        return;
+      }
+      this.onceLevel = cut;
+      this.linkRecord();
+      playInfo.setBreak(this.index);
+      this.levelGoldNum(cut);
+    }
+    ud.gold = Large.sub(ud.gold, this.goldAll);
+    this.goldLevelNum(this.onceLevel);
+    this.lvAndNumLabel();
+    this.titleIdx = playInfo.getTitleByLv(rec.lv + 1);
+    call('onClickedItemBtn', this.index);
+    this.saveRecord();
+    rt.bus.emit('gold_change');
+    this.updateBreakState();
+  }
+
+  onClickedUnLockBtn(): void {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg || rec.lv >= 0) return;
+    if (this.index !== GlobaA.numRole + 1) return;
+    const ud = playInfo.useData;
+    if (!Large.comp(ud.gold, cfg.unlock_reward)) return;
+    this.unLockBefore(false);
+    ud.gold = Large.sub(ud.gold, cfg.unlock_reward);
+    this.goldLevelNum(1);
+    this.lvAndNumLabel();
+    call('onClickedItemBtn', this.index);
+    call('addManNode', this.index);
+    audioMgr.vibrateShort();
+    rt.bus.emit('gold_change');
+    this.saveRecord();
+    this.openSystem();
+  }
+
+  /** Applies n bought levels: thresholds, output, next price, subject points, counters. */
+  goldLevelNum(n: number): void {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg || !(n > 0)) return;
+    this.linkRecord();
+    const k = this.index;
+    const before = playInfo.getChallInfo(k);
+    rec.lv += n;
+    const after = playInfo.getChallInfo(k);
+    rec.extra = after;
+    // Once per purchase, however many thresholds it passed.
+    if (after > before) {
+      rec.add = Large.mult(rec.add, 2);
+      this.playLvUpEff();
+      if (!call('manLevelUpTimeSub', k, after)) this.man?.manLevelUpTimeSub(after);
+    }
+    this.updateProgress();
+    this.updateSecOutput();
+    rec.gold = Large.mult(Large.pow(cfg.cost_rate, n), rec.gold);
+    playInfo.addExtraScoreByLevel(k, n);
+    playInfo.addTaskList(k + 1, n);
+  }
+
+  /** The store's rules find the record by key; keep them on this desk's record. */
+  private linkRecord(): void {
+    if (this.record && playInfo.manList[this.key] !== this.record) playInfo.manList[this.key] = this.record;
+  }
+
+  /** A bought level is written at once, like the gold spent on it. */
+  private saveRecord(): void {
+    this.linkRecord();
+    playInfo.saveRecord('manList');
+  }
+
+  private openSystem(): void {
+    const ud = playInfo.useData;
+    const open = (flag: 'talent' | 'lvUp' | 'monitor' | 'homework' | 'assem'): boolean => {
+      if (!ud.sysOpen) ud.sysOpen = {};
+      if (ud.sysOpen[flag]) return false;
+      ud.sysOpen[flag] = true;
+      playInfo.saveRecord('useData');
+      return true;
+    };
+    switch (this.index) {
+      case 1:
+        if (open('talent')) call('bottomBtnActive', 2, true);
+        this.publishTalentTab();
+        break;
+      case 2:
+        call('loadPrefab', 'rewardPanel', {
+          desc: '恭喜招收3名学生，继续加油吧~',
+          num: 5,
+          fromPanel: '解锁3名学生',
+        });
+        break;
+      case 3:
+        if (open('lvUp')) {
+          call('HitText', '已解锁升学系统~');
+          call('bottomBtnActive', 4, true);
+        }
+        break;
+      case 4:
+        if (open('monitor')) {
+          call('HitText', '已解锁班委系统~');
+          call('updateMonitorState');
+        }
+        break;
+      case 5:
+        if (open('homework')) {
+          call('HitText', '已解锁一起写作业系统~');
+          call('updateHomeWorkHint');
+        }
+        break;
+      case 6:
+        if (open('assem')) {
+          call('HitText', '已解锁总结大会系统~');
+          call('updateSummaryHint');
+        }
+        break;
+    }
+  }
+
+  // ---- thresholds and breakthroughs
+
+  private updateProgress(): void {
+    const rec = this.record;
+    if (!rec) return;
+    const e = rec.extra;
+    const from = e > 0 ? playInfo.getChallWeight(e - 1) : 0;
+    this.progressSpan = playInfo.getChallWeight(e) - from;
+    this.progressPos = rec.lv + 1 - from;
+    this.nodes().progress.progress = this.progressSpan > 0 ? this.progressPos / this.progressSpan : 0;
+  }
+
+  private waitsForBreak(): boolean {
+    const rec = this.record;
+    if (!rec || rec.lv < 0 || !rec.needBreak) return false;
+    const last = (GlobaA.titleCfg?.length ?? 0) - 1;
+    return rec.breakLevel !== last;
+  }
+
+  /** "突破" in place of the level-up button while the student waits for a breakthrough. */
+  updateBreakState(): void {
+    const rec = this.record;
+    if (!rec || rec.lv < 0) return;
+    const n = this.nodes();
+    const waiting = this.waitsForBreak();
+    n.btnBreak.active = waiting;
+    n.btnLevelUp.active = !waiting;
+  }
+
+  onClickedBreakBtn(): void {
+    if (!this.waitsForBreak()) return;
+    if (!call('showBreakPanel', this.index)) call('loadPrefab', 'breakPanel', this.index);
+  }
+
+  /** A tap on the figure opens the student's profile. */
+  onClickedEvolutionBtn(): void {
+    if (!this.record || this.record.lv < 0) return;
+    if (!call('showRolePanel', this.index)) call('loadPrefab', 'rolePanel', this.index);
+  }
+
+  // ---- figure, office, effects
+
+  /** Seats the student's figure at this desk (once) and returns it. */
+  addMan(): manSmall | null {
+    const n = this.nodes();
+    if (this.man?.isValid) return this.man;
+    const node = manSmallPrefab();
+    node.setPosition(0, -MAN_DROP);
+    n.manN.addChild(node);
+    this.man = node.getComponent(manSmall);
+    this.man?.setMgr(this.index, playInfo.getChallInfo(this.index));
+    return this.man;
+  }
+
+  setMonitorIdx(idx: number): void {
+    const n = this.nodes();
+    this.monitorIdx = idx;
+    if (!(idx >= 0)) {
+      n.monitor.active = false;
+      return;
+    }
+    const desc = GlobaA.monitorCfg?.[idx]?.desc;
+    n.monitorLabel.string = typeof desc === 'string' ? desc : '';
+    n.monitor.active = true;
+  }
+
+  /** Tap bonus: a tenth of the output per second, to the spendable gold only. */
+  touchSpeedDouble(): void {
+    const rec = this.record;
+    if (!rec || rec.lv < 0) return;
+    const speed = Number(GlobaA.numEventSpeed) || 1;
+    let bonus = Large.mult(this.secOutput, 0.1);
+    if (speed !== 1) bonus = Large.mult(bonus, speed);
+    playInfo.useData.gold = Large.add(playInfo.useData.gold, bonus);
+    rt.bus.emit('gold_change');
+  }
+
+  /** The threshold and breakthrough effect: "学习效率 x" + factor + "倍啦！" for about 1.8 s. */
+  playLvUpEff(factor?: number | string): void {
+    const f = factor ?? cellNumber(gameValue('challenge_add_times'), 2);
+    audioMgr.playUpgradeAudio();
+    const eff = this.nodes().eff;
+    eff.getComponent(Label)!.string = '学习效率 x' + f + '倍啦！';
+    eff.stopAllActions();
+    eff.active = true;
+    eff.opacity = 0;
+    eff.scale = 0.6;
+    eff.setPosition(0, EFF_Y);
+    eff.runAction(
+      sequence(
+        spawn(fadeIn(0.2), scaleTo(0.3, 1).easing(easeBackOut())),
+        delayTime(0.95),
+        spawn(moveBy(0.55, 0, 50), fadeOut(0.55)),
+        hide(),
+      ),
+    );
+  }
+}
+
+// ---- the desk's nodes
+
+interface DeskNodes {
+  manN: Node;
+  manBtn: Node;
+  lock: Node;
+  deskCard: Node;
+  name: Label;
+  lv: Label;
+  output: Label;
+  progress: ProgressBar;
+  monitor: Node;
+  monitorLabel: Label;
+  btn: Node;
+  btnLevelUp: Node;
+  count: Label;
+  price: Label;
+  btnUnlock: Node;
+  unlockPrice: Label;
+  btnBreak: Node;
+  eff: Node;
+}
+
+function setPicture(btn: Node, bright: boolean): void {
+  const sprite = btn.getComponent(Sprite);
+  if (sprite) sprite.image = bright ? BRIGHT : GREY;
+}
+
+function child(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function sprite(parent: Node, name: string, image: string, w: number, h: number, x = 0, y = 0): Node {
+  const n = child(parent, name, w, h, x, y);
+  const s = n.addComponent(Sprite);
+  s.image = image;
+  return n;
+}
+
+function label(
+  parent: Node,
+  name: string,
+  size: number,
+  color: string,
+  x: number,
+  y: number,
+  align: HorizontalAlign = 'center',
+  width = 0,
+): Label {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.color = color;
+  if (align !== 'center') n.anchorX = align === 'left' ? 0 : 1;
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = Math.round(size * 1.2);
+  l.horizontalAlign = align;
+  if (width > 0) {
+    l.overflow = 'shrink';
+    n.setContentSize(width, l.lineHeight);
+  }
+  parent.addChild(n);
+  return l;
+}
+
+function button(parent: Node, name: string, w: number, h: number, x: number, y: number): Node {
+  const n = sprite(parent, name, GREY, w, h, x, y);
+  n.getComponent(Sprite)!.type = 'sliced';
+  n.addComponent(Button);
+  return n;
+}
+
+/**
+ * The desk's node tree, drawn from the top: the figure's spot, the desk with its paper card
+ * (name, level, output, threshold bar), the office badge, the buttons, and the effect text.
+ */
+function buildDeskTree(root: Node): void {
+  root.setContentSize(DESK_WIDTH, DESK_HEIGHT);
+  sprite(root, 'desk', 'ui/desk', 292, 112, 0, -6);
+
+  const manN = child(root, 'manN', 150, 130, 0, 30);
+  manN.anchorY = 0;
+  manN.scale = MAN_SCALE;
+  manN.addComponent(Button);
+  sprite(root, 'lock', 'ui/lock', 70, 70, 0, 86);
+
+  const card = sprite(root, 'deskCard', 'ui/desk_card', 272, 84, 0, -28);
+  card.getComponent(Sprite)!.type = 'sliced';
+  label(card, 'name', 26, INK, -120, 18, 'left', 150).bold = true;
+  label(card, 'lv', 24, '#9a4a12', 122, 18, 'right', 96).bold = true;
+  label(card, 'output', 24, '#2f6b2a', -120, -12, 'left', 118);
+  const bar = sprite(card, 'progress', 'ui/progress_bg', 112, 18, 62, -13);
+  bar.getComponent(Sprite)!.type = 'sliced';
+  const fill = sprite(bar, 'bar', 'ui/progress_fill', 112, 18, -56, 0);
+  fill.anchorX = 0;
+  fill.getComponent(Sprite)!.type = 'sliced';
+  const pb = bar.addComponent(ProgressBar);
+  pb.barNode = fill;
+  pb.totalLength = 112;
+
+  const badge = sprite(root, 'monitor', 'ui/badge', 104, 40, -92, 128);
+  label(badge, 'title', 22, '#ffffff', 0, 0, 'center', 96).bold = true;
+  badge.active = false;
+
+  const btn = child(root, 'btn', 272, 76, 0, -104);
+  const up = button(btn, 'btnLevelUp', 212, 76, 0, 0);
+  label(up, 'count', 20, '#5a3300', 0, 16, 'center', 196);
+  label(up, 'price', 26, '#5a3300', 0, -12, 'center', 196).bold = true;
+  const unlock = button(btn, 'btnUnlock', 212, 76, 0, 0);
+  label(unlock, 'text', 22, '#5a3300', 0, 16).string = UNLOCK_TEXT;
+  label(unlock, 'price', 26, '#5a3300', 0, -12, 'center', 196).bold = true;
+  unlock.active = false;
+  const brk = button(btn, 'btnBreak', 212, 76, 0, 0);
+  brk.getComponent(Sprite)!.image = 'ui/btn_green';
+  label(brk, 'text', 30, '#ffffff', 0, 0).string = BREAK_TEXT;
+  brk.active = false;
+
+  const eff = child(root, 'lvUpEff', 280, 40, 0, EFF_Y);
+  eff.color = '#ff7a1a';
+  const el = eff.addComponent(Label);
+  el.fontSize = 30;
+  el.lineHeight = 36;
+  el.bold = true;
+  el.outlineColor = '#ffffff';
+  el.outlineWidth = 2;
+  eff.zIndex = 10;
+  eff.active = false;
+}
+
+function bindDeskNodes(root: Node, desk: itemSmall): DeskNodes {
+  if (!root.getChildByName('btn')) buildDeskTree(root);
+  const get = (path: string): Node => {
+    const n = root.find(path);
+    if (!n) throw new Error(`desk node "${path}" missing`);
+    return n;
+  };
+  const lab = (path: string): Label => get(path).getComponent(Label)!;
+  const n: DeskNodes = {
+    manN: get('manN'),
+    manBtn: get('manN'),
+    lock: get('lock'),
+    deskCard: get('deskCard'),
+    name: lab('deskCard/name'),
+    lv: lab('deskCard/lv'),
+    output: lab('deskCard/output'),
+    progress: get('deskCard/progress').getComponent(ProgressBar)!,
+    monitor: get('monitor'),
+    monitorLabel: lab('monitor/title'),
+    btn: get('btn'),
+    btnLevelUp: get('btn/btnLevelUp'),
+    count: lab('btn/btnLevelUp/count'),
+    price: lab('btn/btnLevelUp/price'),
+    btnUnlock: get('btn/btnUnlock'),
+    unlockPrice: lab('btn/btnUnlock/price'),
+    btnBreak: get('btn/btnBreak'),
+    eff: get('lvUpEff'),
+  };
+  n.btnLevelUp.on('click', desk.onClickedLevelUpBtn, desk);
+  n.btnUnlock.on('click', desk.onClickedUnLockBtn, desk);
+  n.btnBreak.on('click', desk.onClickedBreakBtn, desk);
+  n.manBtn.on('click', desk.onClickedEvolutionBtn, desk);
+  return n;
+}
+
+/** The desk prefab: a fresh card node carrying its `itemSmall`; `updateUI(k)` sets it up. */
+export function itemSmallPrefab(): Node {
+  const root = new Node('item');
+  buildDeskTree(root);
+  root.addComponent(itemSmall);
+  return root;
+}
+
+export default itemSmallPrefab;
