@@ -298,6 +298,46 @@ describe('DOM renderer on a phone', () => {
     expect(await input.inputValue()).toBe('ABCDEF');
   });
 
+  it('shrinks a label to its box, also one that was hidden when its text was set', async () => {
+    await page.evaluate(() => {
+      const scene = new E.Node('s');
+      const make = (name: string, parent: any) => {
+        const n = new E.Node(name);
+        n.setContentSize(300, 80);
+        const l = n.addComponent(E.Label);
+        l.overflow = 'shrink';
+        l.fontSize = 40;
+        l.string = '这一行字放不进这个小小的框里，要缩小字号';
+        parent.addChild(n);
+        return n;
+      };
+      make('shown', scene);
+      const panel = new E.Node('panel');
+      panel.active = false;
+      scene.addChild(panel);
+      make('hidden', panel);
+      E.director.runScene(scene);
+      (window as any).t = { panel };
+    });
+    await frames(page);
+    await page.evaluate(() => ((window as any).t.panel.active = true));
+    await frames(page);
+    const fits = await page.evaluate(() =>
+      ['shown', 'panel/hidden'].map((path) => {
+        const t = E.director.scene.find(path).renderData.text as HTMLElement;
+        const span = t.firstElementChild as HTMLElement;
+        return {
+          fits: span.offsetWidth <= t.clientWidth + 1 && span.offsetHeight <= t.clientHeight + 1,
+          size: parseFloat(t.style.fontSize),
+        };
+      }),
+    );
+    for (const f of fits) {
+      expect(f.fits).toBe(true);
+      expect(f.size).toBeLessThan(40);
+    }
+  });
+
   it('reports page hide and show to the game', async () => {
     const events = await page.evaluate(() => {
       const seen: string[] = [];

@@ -67,6 +67,36 @@ function cssUrl(url: string): string {
 
 const fmt = (v: number): string => String(Math.round(v * 1000) / 1000);
 
+/**
+ * The shown part of a filled sprite as a clip path. Bars fill from `start` (left or bottom) by
+ * `range`; a negative range fills from the other end. Radial fills turn counter-clockwise from
+ * the right, like node angles (a negative range turns clockwise).
+ */
+export function fillClip(type: 'horizontal' | 'vertical' | 'radial', start: number, range: number): string {
+  if (type === 'radial') {
+    const a0 = start * 2 * Math.PI;
+    const a1 = (start + range) * 2 * Math.PI;
+    const steps = Math.max(1, Math.ceil(Math.abs(range) * 48));
+    // Radius 72% of the box reaches past its corners (70.7%).
+    const pts = ['50% 50%'];
+    for (let i = 0; i <= steps; i++) {
+      const t = a0 + ((a1 - a0) * i) / steps;
+      pts.push(`${fmt(50 + 72 * Math.cos(t))}% ${fmt(50 - 72 * Math.sin(t))}%`);
+    }
+    return `polygon(${pts.join(',')})`;
+  }
+  const r = Math.min(1, Math.abs(range));
+  const st = Math.max(0, Math.min(1, start));
+  // Fractions of the box cut from the low end (left, bottom) and the high end.
+  let low = range >= 0 ? st : Math.max(0, 1 - st - r);
+  let high = range >= 0 ? Math.max(0, 1 - st - r) : st;
+  if (low + high > 1) high = 1 - low;
+  low = Math.min(1, low);
+  return type === 'vertical'
+    ? `inset(${fmt(high * 100)}% 0 ${fmt(low * 100)}% 0)`
+    : `inset(0 ${fmt(high * 100)}% 0 ${fmt(low * 100)}%)`;
+}
+
 export class DomRenderer implements Renderer {
   readonly stage: HTMLElement;
   private root: Node | null = null;
@@ -79,6 +109,10 @@ export class DomRenderer implements Renderer {
   private width = 0;
   private height = 0;
   private readonly cleanup: Array<() => void> = [];
+  private toShrink: View[] = [];
+  /** Shrinking labels that were hidden when measured: tried again when something is shown. */
+  private readonly unmeasured = new Set<View>();
+  private shown = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -147,6 +181,16 @@ export class DomRenderer implements Renderer {
       // Not drawn yet: it is built whole when its parent takes it in.
       if (!v) continue;
       this.apply(n, v, bits);
+    }
+    if (this.shown && this.unmeasured.size) {
+      for (const v of this.unmeasured) this.toShrink.push(v);
+      this.unmeasured.clear();
+    }
+    this.shown = false;
+    if (this.toShrink.length) {
+      const list = this.toShrink;
+      this.toShrink = [];
+      for (const v of list) this.shrink(v);
     }
   }
 
@@ -222,7 +266,10 @@ export class DomRenderer implements Renderer {
       }
     }
     if (bits & Dirty.Children) this.syncChildren(n, v);
-    if (bits & Dirty.Active) v.el.style.display = n.active ? '' : 'none';
+    if (bits & Dirty.Active) {
+      v.el.style.display = n.active ? '' : 'none';
+      if (n.active) this.shown = true;
+    }
     if (bits & Dirty.Transform) this.placeTransform(n, v, false);
     if (bits & Dirty.Style) this.applyStyle(n, v);
     if (bits & Dirty.Content) this.applyContent(n, v);
@@ -405,30 +452,8 @@ export class DomRenderer implements Renderer {
     }
     s.filter = sprite.grayscale ? 'grayscale(1)' : '';
     this.tint(n, v);
-    if (sprite.type === 'filled') {
-      const start = sprite.fillStart;
-      const range = sprite.fillRange;
-      if (sprite.fillType === 'radial') {
-        const from = (range < 0 ? start + range : start) * 360;
-        const g = `conic-gradient(from ${fmt(from)}deg, #000 ${fmt(Math.abs(range) * 360)}deg, transparent 0)`;
-        s.clipPath = '';
-        s.setProperty('mask-image', g);
-        s.setProperty('-webkit-mask-image', g);
-      } else {
-        const a = Math.max(0, Math.min(1, start));
-        const b = Math.max(0, Math.min(1, 1 - start - Math.max(0, range)));
-        s.clipPath =
-          sprite.fillType === 'vertical'
-            ? `inset(${fmt(b * 100)}% 0 ${fmt(a * 100)}% 0)`
-            : `inset(0 ${fmt(b * 100)}% 0 ${fmt(a * 100)}%)`;
-        s.removeProperty('mask-image');
-        s.removeProperty('-webkit-mask-image');
-      }
-    } else if (s.clipPath || s.getPropertyValue('mask-image')) {
-      s.clipPath = '';
-      s.removeProperty('mask-image');
-      s.removeProperty('-webkit-mask-image');
-    }
+    s.clipPath =
+      sprite.type === 'filled' ? fillClip(sprite.fillType, sprite.fillStart, sprite.fillRange) : '';
   }
 
   /** A coloured sprite multiplies its picture by the colour, keeping the picture's transparency. */
@@ -567,19 +592,31 @@ export class DomRenderer implements Renderer {
       t.removeAttribute('aria-live');
       t.removeAttribute('role');
     }
-    if (overflow === 'shrink') this.shrink(t, label, n);
+    // Measured once the frame's elements are all in the page.
+    if (overflow === 'shrink') this.toShrink.push(v);
   }
 
-  /** Steps the font down until the text fits the box (measuring is layout work: only on change). */
-  private shrink(t: HTMLElement, label: Label, n: Node): void {
+  /** Steps the font down until the text fits its box (measuring is layout work: only on change). */
+  private shrink(v: View): void {
+    const n = v.node;
+    const label = n.isValid ? n.getComponent(Label) : null;
+    const t = v.text;
+    const span = v.span;
+    if (!label || label.overflow !== 'shrink' || !t || !span) return;
+    const w = t.clientWidth;
+    const h = t.clientHeight;
+    if (w <= 0 || h <= 0) {
+      // Not laid out (hidden or out of the page): measured when it may show.
+      if (n.width > 0 && n.height > 0) this.unmeasured.add(v);
+      return;
+    }
     let size = label.fontSize;
-    for (let i = 0; i < 6; i++) {
-      const over = Math.max(t.scrollWidth / Math.max(1, n.width), t.scrollHeight / Math.max(1, n.height));
-      if (over <= 1.01) break;
-      size = Math.max(8, Math.floor(size / over));
+    for (let i = 0; i < 8; i++) {
+      const over = Math.max(span.offsetWidth / w, span.offsetHeight / h);
+      if (over <= 1.01 || size <= 8) break;
+      size = Math.max(8, Math.min(size - 1, Math.floor(size / over)));
       t.style.fontSize = `${size}px`;
-      t.style.lineHeight = `${(label.lineHeight * size) / label.fontSize}px`;
-      if (size === 8) break;
+      t.style.lineHeight = `${fmt((label.lineHeight * size) / label.fontSize)}px`;
     }
   }
 
