@@ -32,7 +32,7 @@ export const DESK_HEIGHT = 300;
 /** The figure stands this far below the origin of "manN". */
 const MAN_DROP = 15;
 const MAN_SCALE = 0.62;
-const EFF_Y = 96;
+const EFF_Y = 140;
 
 const BRIGHT = 'ui/btn_bright';
 const GREY = 'ui/btn_grey';
@@ -703,9 +703,9 @@ function buildDeskTree(root: Node): void {
 
   const card = sprite(root, 'deskCard', 'ui/desk_card', 272, 84, 0, -28);
   card.getComponent(Sprite)!.type = 'sliced';
-  label(card, 'name', 26, INK, -120, 18, 'left', 150).bold = true;
+  label(card, 'name', 26, INK, -100, 18, 'left', 132).bold = true;
   label(card, 'lv', 24, '#9a4a12', 122, 18, 'right', 96).bold = true;
-  label(card, 'output', 24, '#2f6b2a', -120, -12, 'left', 118);
+  label(card, 'output', 24, '#2f6b2a', -100, -12, 'left', 100);
   const bar = sprite(card, 'progress', 'ui/progress_bg', 112, 18, 62, -13);
   bar.getComponent(Sprite)!.type = 'sliced';
   const fill = sprite(bar, 'bar', 'ui/progress_fill', 112, 18, -56, 0);
@@ -721,7 +721,7 @@ function buildDeskTree(root: Node): void {
 
   const btn = child(root, 'btn', 272, 76, 0, -104);
   const up = button(btn, 'btnLevelUp', 212, 76, 0, 0);
-  label(up, 'count', 20, '#5a3300', 0, 16, 'center', 196);
+  label(up, 'count', 22, '#5a3300', 0, 16, 'center', 196);
   label(up, 'price', 26, '#5a3300', 0, -12, 'center', 196).bold = true;
   const unlock = button(btn, 'btnUnlock', 212, 76, 0, 0);
   label(unlock, 'text', 22, '#5a3300', 0, 16).string = UNLOCK_TEXT;
