@@ -1,4 +1,5 @@
 import type { Node } from './Node';
+import { Dirty } from './Renderer';
 import { LATE_PRIORITY, type Scheduler } from './Scheduler';
 import { rt } from './runtime';
 
@@ -60,6 +61,8 @@ export class Component {
     if (v === this._enabled) return;
     this._enabled = v;
     if (!this.node || this._destroyed) return;
+    // What a label or picture shows depends on whether it is enabled.
+    this.node.markDirty(Dirty.Content);
     if (v) {
       if (this.node.activeInHierarchy) activateComp(this);
     } else deactivateComp(this);
