@@ -215,6 +215,20 @@ describe('share and video gate', () => {
     expect(adapter.getShareAndVideoState('default')).toBe(SVState.Share);
   });
 
+  it('a configuration without caps keeps the default caps', () => {
+    GlobaA.OnlineInfo.shareVideoInfo = { all: 2 } as any;
+    adapter.setCurDateStore('todayVideoTimes', 299999);
+    expect(adapter.getShareAndVideoState('default')).toBe(SVState.Video);
+    adapter.setCurDateStore('todayVideoTimes', 300000);
+    expect(adapter.getShareAndVideoState('default')).toBe(SVState.Share);
+    const host = scripted(adapter);
+    adapter.setCurDateStore('todayShareTimes', 5);
+    adapter.startShareOrWatch(SVState.Share, ok, ko, 'default');
+    expect(host.shares).toEqual([]);
+    expect(outcome).toEqual(['fail']);
+    expect(notices).toEqual(['暂无视频，请稍后再试~']);
+  });
+
   it('a pattern digit other than 1 or 2 asks for a video', () => {
     setPattern(13);
     adapter.startShareOrWatch(SVState.Share, ok, ko, 'default');
@@ -243,6 +257,16 @@ describe('choosing the share info', () => {
     const picks = new Set(Array.from({ length: 40 }, () => adapter.getShareInfo('break').str));
     expect(picks).toEqual(new Set(['s0', DEFAULT_SHARE_INFO.str]));
     expect(adapter.getShareInfo('summary')).toEqual(DEFAULT_SHARE_INFO);
+  });
+
+  it.each([
+    ['an empty list of positions', [], DEFAULT_SHARE_INFO.str],
+    ['an entry that is not a list', 0, DEFAULT_SHARE_INFO.str],
+    ['a null entry, taken as none', null, 's0'],
+  ])('a gate entry with %s', (_what, positions, str) => {
+    const { adapter } = bootPlatform();
+    GlobaA.OnlineInfo.shareInfo = { list: [entry(0)], isUseLocal: false, reward: positions } as any;
+    expect(adapter.getShareInfo('reward').str).toBe(str);
   });
 
   it('picks among local entries only when asked to, and among all otherwise', () => {

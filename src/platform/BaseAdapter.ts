@@ -429,6 +429,8 @@ export class BaseAdapter {
     return isPlainRecord(info) ? info : {};
   }
 
+  // A configuration that leaves a cap out keeps the default one: a missing video cap must not turn
+  // every video into a share, nor a missing share cap lift the daily limit.
   private cap(field: 'maxVideoTimes' | 'maxShareTimes', fallback: number): number {
     const v = Number(own(this.shareVideoInfo(), field));
     return Number.isFinite(v) ? v : fallback;
@@ -543,8 +545,9 @@ export class BaseAdapter {
     const pick = <T>(from: readonly T[]): T | undefined => from[Math.floor(rt.random.random() * from.length)];
     let chosen: unknown;
     const positions = own(info, name);
-    if (name !== 'list' && name !== 'isUseLocal' && Array.isArray(positions)) {
-      const pos = pick(positions);
+    if (name !== 'list' && name !== 'isUseLocal' && positions !== undefined && positions !== null) {
+      // An entry that is not a list of positions yields nothing, as one pointing past the list does.
+      const pos = Array.isArray(positions) ? pick(positions) : undefined;
       chosen = typeof pos === 'number' && Number.isInteger(pos) && pos >= 0 ? list[pos] : undefined;
     } else if (isPlainRecord(info) && info.isUseLocal === true) {
       let local = this.localShareLists.get(info);
