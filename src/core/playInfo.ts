@@ -2,6 +2,7 @@
 // (the server copy only when there is none), written back at the save points, mirrored on
 // the game server; and the rules that derive game values from those records.
 
+import type { Node, Vec2 } from '../engine';
 import { rt } from '../engine/runtime';
 import { Consts } from './Consts';
 import { csvDataHandle, type PlainRow } from './csvParse';
@@ -739,6 +740,87 @@ export class PlayInfo {
 
   MaxMin(v: number, max: number, min: number): number {
     return maxMin(v, max, min);
+  }
+
+  /**
+   * Owner-held node pools: `owner[name + "Pool"]` keeps the free copies of the owner's field `name`,
+   * the function that builds one copy (our prefabs are functions, a node cannot be cloned).
+   */
+  createPool(name: string, n: number, owner: object): void {
+    const pool: Node[] = [];
+    (owner as Record<string, unknown>)[name + 'Pool'] = pool;
+    for (let i = 0; i < n; i++) {
+      const node = this.poolCopy(name, owner);
+      if (!node) break;
+      pool.push(node);
+    }
+  }
+
+  /** A free copy from the owner's pool, or a new one when it is empty; null when no copy can be built. */
+  getPool(name: string, owner: object): Node | null {
+    const pool = (owner as Record<string, unknown>)[name + 'Pool'];
+    if (Array.isArray(pool)) {
+      while (pool.length > 0) {
+        const node = pool.pop() as Node;
+        // A pooled node destroyed from outside is of no use.
+        if (node.isValid) return node;
+      }
+    }
+    return this.poolCopy(name, owner);
+  }
+
+  /** Gives a node back to the owner's pool: it leaves its parent and waits there. */
+  putPool(name: string, owner: object, node: Node): void {
+    if (!node || !node.isValid) return;
+    const holder = owner as Record<string, unknown>;
+    let pool = holder[name + 'Pool'];
+    if (!Array.isArray(pool)) {
+      pool = [];
+      holder[name + 'Pool'] = pool;
+    }
+    node.removeFromParent();
+    const free = pool as Node[];
+    if (!free.includes(node)) free.push(node);
+  }
+
+  private poolCopy(name: string, owner: object): Node | null {
+    const template = (owner as Record<string, unknown>)[name];
+    if (typeof template !== 'function') {
+      rt.log(`playInfo: pool "${name}" has no template on its owner`);
+      return null;
+    }
+    try {
+      return (template as () => Node).call(owner);
+    } catch (err) {
+      rt.log(`playInfo: pool "${name}" template failed: ${String(err)}`);
+      return null;
+    }
+  }
+
+  /** The node's anchor point in world coordinates. */
+  worldPos(node: Node): Vec2 {
+    return node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+
+  /** A world point in the node's own space (origin at its anchor). */
+  nodePos(node: Node, point: Vec2): Vec2 {
+    return node.convertToNodeSpaceAR(point);
+  }
+
+  /**
+   * Whether the extra classroom button may show: always, except on the ByteDance host, where the
+   * device must not be iOS and the host SDK must be at least 1.33.0.
+   */
+  iosAndAndroid(): boolean {
+    const tt = rt.host?.tt;
+    if (!tt) return true;
+    try {
+      const info = tt.getSystemInfoSync();
+      return info?.platform !== 'ios' && GlobaA.compareVer(String(info?.SDKVersion ?? ''), '1.33.0') >= 0;
+    } catch (err) {
+      rt.log(`playInfo: no system information from the host: ${String(err)}`);
+      return false;
+    }
   }
 
   getMusicState(): boolean {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../engine';
+import { rt } from '../engine/runtime';
 import { Consts } from './Consts';
 import { GlobaA } from './GlobaA';
 import { landTables, startEnv, type TestEnv } from './playInfo.fixture';
@@ -238,5 +240,75 @@ describe('timers and texts', () => {
 
   it('the house table came through the plain parser', () => {
     expect(Consts.houseInfo[7].num).toBe('');
+  });
+});
+
+describe('helpers kept on the store', () => {
+  it('an owner-held pool starts with n copies of the owner template, refills itself and takes nodes back', () => {
+    const parent = new Node('layer');
+    const owner = {
+      built: 0,
+      hint(this: { built: number }) {
+        this.built++;
+        return new Node('hint');
+      },
+    } as {
+      built: number;
+      hint: () => Node;
+      hintPool?: Node[];
+    };
+    playInfo.createPool('hint', 2, owner);
+    expect(owner.hintPool).toHaveLength(2);
+    const a = playInfo.getPool('hint', owner)!;
+    const b = playInfo.getPool('hint', owner)!;
+    expect(owner.built).toBe(2);
+    const c = playInfo.getPool('hint', owner)!;
+    expect(owner.built).toBe(3);
+    parent.addChild(c);
+    playInfo.putPool('hint', owner, c);
+    expect(c.parent).toBeNull();
+    expect(playInfo.getPool('hint', owner)).toBe(c);
+    b.destroy();
+    playInfo.putPool('hint', owner, b);
+    playInfo.putPool('hint', owner, a);
+    playInfo.putPool('hint', owner, a);
+    expect(owner.hintPool).toEqual([a]);
+    expect(playInfo.getPool('nothing', owner)).toBeNull();
+    expect(env.logs.some((l) => l.includes('pool "nothing" has no template'))).toBe(true);
+  });
+
+  it('worldPos and nodePos convert through the parents', () => {
+    const root = new Node('root');
+    const n = new Node('n');
+    root.addChild(n);
+    root.setPosition(100, 50);
+    n.setPosition(10, 20);
+    n.scale = 2;
+    expect(playInfo.worldPos(n)).toEqual({ x: 110, y: 70 });
+    expect(playInfo.nodePos(n, { x: 130, y: 70 })).toEqual({ x: 10, y: 0 });
+  });
+
+  it.each([
+    ['no ByteDance host', undefined, true],
+    ['Android, SDK 1.40.2', { platform: 'android', SDKVersion: '1.40.2' }, true],
+    ['Android, SDK 1.33.0', { platform: 'android', SDKVersion: '1.33.0' }, true],
+    ['Android, SDK 1.32.9', { platform: 'android', SDKVersion: '1.32.9' }, false],
+    ['Android, SDK 2.0 (fewer parts)', { platform: 'android', SDKVersion: '2.0' }, false],
+    ['iOS, SDK 1.40.2', { platform: 'ios', SDKVersion: '1.40.2' }, false],
+  ])('iosAndAndroid with %s', (_name, info, shown) => {
+    rt.host = info === undefined ? {} : { tt: { getSystemInfoSync: () => info } };
+    expect(playInfo.iosAndAndroid()).toBe(shown);
+  });
+
+  it('iosAndAndroid is false when the ByteDance host gives no system information', () => {
+    rt.host = {
+      tt: {
+        getSystemInfoSync: () => {
+          throw new Error('not ready');
+        },
+      },
+    };
+    expect(playInfo.iosAndAndroid()).toBe(false);
+    expect(env.logs.some((l) => l.includes('not ready'))).toBe(true);
   });
 });
