@@ -8,11 +8,10 @@ import { playInfo, type ManRecord } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { Button } from '../engine/Button';
 import { Component } from '../engine/Component';
-import { Label, type HorizontalAlign } from '../engine/Label';
+import { Label } from '../engine/Label';
 import { Node } from '../engine/Node';
 import { ProgressBar } from '../engine/ProgressBar';
 import { rt } from '../engine/runtime';
-import { Sprite } from '../engine/Sprite';
 import {
   fadeIn,
   fadeOut,
@@ -24,6 +23,18 @@ import {
   delayTime,
   easeBackOut,
 } from '../engine/actions';
+import {
+  buttonText,
+  isBright,
+  LOOK,
+  makeLabel,
+  makeNode,
+  makeSprite,
+  MIN_TOUCH,
+  progressBar,
+  setBright,
+  textButton,
+} from '../shell/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { manSmall, manSmallPrefab } from './manSmall';
 
@@ -33,10 +44,6 @@ export const DESK_HEIGHT = 300;
 const MAN_DROP = 15;
 const MAN_SCALE = 0.62;
 const EFF_Y = 140;
-
-const BRIGHT = 'ui/btn_bright';
-const GREY = 'ui/btn_grey';
-const INK = '#4a2f22';
 
 /** Limit of the max offer's exponent sum beyond which a hundred levels are always affordable. */
 const MAX_E: LargeValue = { count: 3.9, unit: 11 };
@@ -364,9 +371,9 @@ export class itemSmall extends Component {
     const gold = playInfo.useData.gold;
     if (rec.lv < 0) {
       const ok = this.index === GlobaA.numRole + 1 && Large.comp(gold, cfg.unlock_reward);
-      setPicture(n.btnUnlock, ok);
+      setBright(n.btnUnlock, ok);
     } else {
-      setPicture(n.btnLevelUp, Large.comp(gold, this.goldAll));
+      setBright(n.btnLevelUp, Large.comp(gold, this.goldAll));
     }
   }
 
@@ -374,7 +381,7 @@ export class itemSmall extends Component {
   get bright(): boolean {
     const n = this.nodes();
     const btn = this.record && this.record.lv < 0 ? n.btnUnlock : n.btnLevelUp;
-    return btn.getComponent(Sprite)?.image === BRIGHT;
+    return isBright(btn);
   }
 
   // ---- purchases
@@ -634,57 +641,14 @@ interface DeskNodes {
   eff: Node;
 }
 
-function setPicture(btn: Node, bright: boolean): void {
-  const sprite = btn.getComponent(Sprite);
-  if (sprite) sprite.image = bright ? BRIGHT : GREY;
-}
-
-function child(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-function sprite(parent: Node, name: string, image: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = child(parent, name, w, h, x, y);
-  const s = n.addComponent(Sprite);
-  s.image = image;
-  return n;
-}
-
-function label(
-  parent: Node,
-  name: string,
-  size: number,
-  color: string,
-  x: number,
-  y: number,
-  align: HorizontalAlign = 'center',
-  width = 0,
-): Label {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.color = color;
-  if (align !== 'center') n.anchorX = align === 'left' ? 0 : 1;
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.2);
-  l.horizontalAlign = align;
-  if (width > 0) {
-    l.overflow = 'shrink';
-    n.setContentSize(width, l.lineHeight);
-  }
-  parent.addChild(n);
-  return l;
-}
-
-function button(parent: Node, name: string, w: number, h: number, x: number, y: number): Node {
-  const n = sprite(parent, name, GREY, w, h, x, y);
-  n.getComponent(Sprite)!.type = 'sliced';
-  n.addComponent(Button);
-  return n;
+/** A bright or grey button that shows a caption over a price. */
+function priceButton(parent: Node, name: string, caption: string): Node {
+  const b = textButton(name, parent, caption, null, { look: 'grey', w: 212, h: MIN_TOUCH, size: 22 });
+  const text = buttonText(b)!;
+  text.node.y = 18;
+  text.bold = false;
+  makeLabel('price', b, '', { size: 28, bold: true, color: LOOK.buttonInk, width: 196 }, { y: -14 });
+  return b;
 }
 
 /**
@@ -693,53 +657,51 @@ function button(parent: Node, name: string, w: number, h: number, x: number, y: 
  */
 function buildDeskTree(root: Node): void {
   root.setContentSize(DESK_WIDTH, DESK_HEIGHT);
-  sprite(root, 'desk', 'ui/desk', 292, 112, 0, -6);
+  makeSprite('desk', root, 'ui/desk', { w: 292, h: 112, y: -2 });
 
-  const manN = child(root, 'manN', 150, 130, 0, 30);
+  const manN = makeNode('manN', root, { w: 150, h: 140, y: 34 });
   manN.anchorY = 0;
   manN.scale = MAN_SCALE;
   manN.addComponent(Button);
-  sprite(root, 'lock', 'ui/lock', 70, 70, 0, 86);
+  makeSprite('lock', root, 'ui/lock', { w: 70, h: 70, y: 90 });
 
-  const card = sprite(root, 'deskCard', 'ui/desk_card', 272, 84, 0, -28);
-  card.getComponent(Sprite)!.type = 'sliced';
-  label(card, 'name', 26, INK, -100, 18, 'left', 132).bold = true;
-  label(card, 'lv', 24, '#9a4a12', 122, 18, 'right', 96).bold = true;
-  label(card, 'output', 24, '#2f6b2a', -100, -12, 'left', 100);
-  const bar = sprite(card, 'progress', 'ui/progress_bg', 112, 18, 62, -13);
-  bar.getComponent(Sprite)!.type = 'sliced';
-  const fill = sprite(bar, 'bar', 'ui/progress_fill', 112, 18, -56, 0);
-  fill.anchorX = 0;
-  fill.getComponent(Sprite)!.type = 'sliced';
-  const pb = bar.addComponent(ProgressBar);
-  pb.barNode = fill;
-  pb.totalLength = 112;
+  const card = makeSprite('deskCard', root, 'ui/desk_card', { w: 272, h: 84, y: -22 }, true);
+  makeLabel('name', card, '', { size: 26, bold: true, align: 'left', width: 132 }, { x: -100, y: 18 });
+  makeLabel(
+    'lv',
+    card,
+    '',
+    { size: 24, bold: true, color: '#9a4a12', align: 'right', width: 96 },
+    { x: 122, y: 18 },
+  );
+  makeLabel(
+    'output',
+    card,
+    '',
+    { size: 24, color: LOOK.green, align: 'left', width: 100 },
+    { x: -100, y: -12 },
+  );
+  progressBar('progress', card, { w: 112, h: 18, x: 62, y: -13 });
 
-  const badge = sprite(root, 'monitor', 'ui/badge', 104, 40, -92, 128);
-  label(badge, 'title', 22, '#ffffff', 0, 0, 'center', 96).bold = true;
+  const badge = makeSprite('monitor', root, 'ui/badge', { w: 104, h: 40, x: -92, y: 128 });
+  makeLabel('title', badge, '', { size: 22, bold: true, color: '#ffffff', width: 96 });
   badge.active = false;
 
-  const btn = child(root, 'btn', 272, 76, 0, -104);
-  const up = button(btn, 'btnLevelUp', 212, 76, 0, 0);
-  label(up, 'count', 22, '#5a3300', 0, 16, 'center', 196);
-  label(up, 'price', 26, '#5a3300', 0, -12, 'center', 196).bold = true;
-  const unlock = button(btn, 'btnUnlock', 212, 76, 0, 0);
-  label(unlock, 'text', 22, '#5a3300', 0, 16).string = UNLOCK_TEXT;
-  label(unlock, 'price', 26, '#5a3300', 0, -12, 'center', 196).bold = true;
-  unlock.active = false;
-  const brk = button(btn, 'btnBreak', 212, 76, 0, 0);
-  brk.getComponent(Sprite)!.image = 'ui/btn_green';
-  label(brk, 'text', 30, '#ffffff', 0, 0).string = BREAK_TEXT;
-  brk.active = false;
+  const btn = makeNode('btn', root, { w: 272, h: MIN_TOUCH, y: -108 });
+  priceButton(btn, 'btnLevelUp', '升级x1');
+  priceButton(btn, 'btnUnlock', UNLOCK_TEXT).active = false;
+  textButton('btnBreak', btn, BREAK_TEXT, null, { look: 'green', w: 212, h: MIN_TOUCH, size: 32 }).active =
+    false;
 
-  const eff = child(root, 'lvUpEff', 280, 40, 0, EFF_Y);
-  eff.color = '#ff7a1a';
-  const el = eff.addComponent(Label);
-  el.fontSize = 30;
-  el.lineHeight = 36;
-  el.bold = true;
-  el.outlineColor = '#ffffff';
-  el.outlineWidth = 2;
+  const eff = makeLabel(
+    'lvUpEff',
+    root,
+    '',
+    { size: 30, bold: true, color: '#ff7a1a', outline: '#ffffff' },
+    {
+      y: EFF_Y,
+    },
+  ).node;
   eff.zIndex = 10;
   eff.active = false;
 }
@@ -765,7 +727,7 @@ function bindDeskNodes(root: Node, desk: itemSmall): DeskNodes {
     monitorLabel: lab('monitor/title'),
     btn: get('btn'),
     btnLevelUp: get('btn/btnLevelUp'),
-    count: lab('btn/btnLevelUp/count'),
+    count: lab('btn/btnLevelUp/text'),
     price: lab('btn/btnLevelUp/price'),
     btnUnlock: get('btn/btnUnlock'),
     unlockPrice: lab('btn/btnUnlock/price'),

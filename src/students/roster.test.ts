@@ -54,7 +54,7 @@ describe('student 0, the worked example', () => {
     // x1
     expect(d.goldAll.count).toBeCloseTo(6.6125, 6);
     expect(text(d, 'btn/btnLevelUp/price')).toBe('6');
-    expect(text(d, 'btn/btnLevelUp/count')).toBe('升级x1');
+    expect(text(d, 'btn/btnLevelUp/text')).toBe('升级x1');
 
     // x10
     GlobaA.numBuyMult = 10;
@@ -62,7 +62,7 @@ describe('student 0, the worked example', () => {
     expect(num(d.tenSpend)).toBeCloseTo(23.349, 3);
     expect(num(d.goldAll)).toBeCloseTo(134.26, 2);
     expect(text(d, 'btn/btnLevelUp/price')).toBe('134');
-    expect(text(d, 'btn/btnLevelUp/count')).toBe('升级x10');
+    expect(text(d, 'btn/btnLevelUp/text')).toBe('升级x10');
 
     // max: 20 gold buys two levels, 6 gold is offered one it cannot pay
     GlobaA.numBuyMult = 3;
@@ -70,12 +70,12 @@ describe('student 0, the worked example', () => {
     d.lvAndNumLabel();
     d.unLockFunc();
     expect(d.onceLevel).toBe(2);
-    expect(text(d, 'btn/btnLevelUp/count')).toBe('升级x2');
+    expect(text(d, 'btn/btnLevelUp/text')).toBe('升级x2');
     expect(d.bright).toBe(true);
     playInfo.useData.gold = Large.show(6);
     d.lvAndNumLabel();
     d.unLockFunc();
-    expect(text(d, 'btn/btnLevelUp/count')).toBe('升级x1');
+    expect(text(d, 'btn/btnLevelUp/text')).toBe('升级x1');
     expect(d.goldAll.count).toBeCloseTo(6.6125, 6);
     expect(d.bright).toBe(false);
     expect(d.node.find('btn/btnLevelUp')!.getComponent(Sprite)!.image).toBe('ui/btn_grey');
