@@ -12,6 +12,7 @@ import {
   makeNode,
   panelFrame,
   PIC,
+  pin,
   setButtonText,
   textButton,
   type PanelFrame,
@@ -256,6 +257,8 @@ function flowerIcon(): Node {
 export default function panelTaskPrefab(): Node {
   const root = new Node(PANEL_NAME);
   root.setContentSize(720, 1280);
+  // The panel covers whatever the panel layer covers.
+  pin(root, { top: 0, bottom: 0, left: 0, right: 0 });
   const panel = root.addComponent(panelTask);
   panel.build();
   return root;

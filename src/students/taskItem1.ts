@@ -64,7 +64,7 @@ export class taskItem1 extends Component {
       y: -24,
     });
     this.todoLabel = makeLabel('todo', n, TODO_TEXT, { size: 28, color: '#8a6d57' }, { x: right, y: -24 });
-    this.finished = makeSprite('finished', n, FINISHED_PIC, { w: 104, h: 104, x: right, y: -8 });
+    this.finished = makeSprite('finished', n, FINISHED_PIC, { w: 90, h: 90, x: right, y: -24 });
     n.on('touchend', this.onTap, this);
   }
 
@@ -76,6 +76,8 @@ export class taskItem1 extends Component {
     this.rewardLabel.string = view.rewardText;
     this.progressLabel.string = view.progressText;
     this.bar.progress = view.progress;
+    // An empty bar shows no sliver of fill.
+    if (this.bar.barNode) this.bar.barNode.active = view.progress > 0;
     this.btnGet.active = view.control === 'claim';
     this.todoLabel.node.active = view.control === 'todo';
     this.finished.active = view.control === 'done';
