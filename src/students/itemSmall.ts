@@ -144,6 +144,12 @@ function toNumber(v: LargeValue): number {
 
 const ZERO = (): LargeValue => ({ count: 0, unit: 0 });
 
+/**
+ * The classroom drives a desk with: `updateUI(k)` (build, and rebuild after an aptitude change),
+ * `addMan()` (seat the figure: returns its `manSmall`, for `manArray`), `lvAndNumLabel()` and
+ * `unLockFunc()` (offer and pictures after a mode or gold change), `updateAdd()` / `updateCost()`
+ * (after buffs), `setMonitorIdx(i)`, `touchSpeedDouble()` (floor tap), `record` and `secOutput`.
+ */
 export class itemSmall extends Component {
   /** Student index, −1 until set up. */
   index = -1;
