@@ -1,0 +1,71 @@
+// What the grade and talent panels ask of the classroom. Each operation may be missing (a panel
+// shown on its own, or a classroom still starting): the call is then skipped with a log line.
+
+import { GlobaA } from '../core/GlobaA';
+import { cellNumber } from '../core/playerRules';
+import { rt } from '../engine/runtime';
+
+interface Desk {
+  updateAdd?(): void;
+  updateCost?(): void;
+}
+
+interface GrowthMgr {
+  HitText?(text: string, delay?: number, wait?: boolean): void;
+  buffGain?(target: number, kind: number, amount: number): void;
+  scriptItem?: readonly (Desk | null | undefined)[];
+}
+
+function mgr(): GrowthMgr | undefined {
+  return GlobaA.mgr as unknown as GrowthMgr | undefined;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? e.message) : String(e);
+}
+
+/** A floating notice through the classroom. */
+export function notice(text: string): void {
+  const m = mgr();
+  if (typeof m?.HitText !== 'function') {
+    rt.log(`notice without a classroom: ${text}`);
+    return;
+  }
+  try {
+    m.HitText(text);
+  } catch (e) {
+    rt.log(`HitText failed: ${describe(e)}`);
+  }
+}
+
+/** Applies a buff through the classroom; false when there is no classroom to apply it. */
+export function buffGain(target: number, kind: number, amount: number): boolean {
+  const m = mgr();
+  if (typeof m?.buffGain !== 'function') {
+    rt.log(`buffGain(${target}, ${kind}, ${amount}) without a classroom`);
+    return false;
+  }
+  try {
+    m.buffGain(target, kind, amount);
+  } catch (e) {
+    rt.log(`buffGain failed: ${describe(e)}`);
+  }
+  return true;
+}
+
+/** Every desk re-reads its output after an income multiplier. */
+export function refreshDeskOutputs(): void {
+  for (const desk of mgr()?.scriptItem ?? []) {
+    if (typeof desk?.updateAdd !== 'function') continue;
+    try {
+      desk.updateAdd();
+    } catch (e) {
+      rt.log(`desk output refresh failed: ${describe(e)}`);
+    }
+  }
+}
+
+/** A number of the key table, or the shipped value while the table is missing. */
+export function gameNumber(key: string, shipped: number): number {
+  return cellNumber(GlobaA.gameCfg?.[key]?.value, shipped);
+}
