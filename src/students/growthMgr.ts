@@ -38,6 +38,11 @@ export function notice(text: string): void {
   }
 }
 
+/** True when a classroom is there to apply buffs. */
+export function canBuffGain(): boolean {
+  return typeof mgr()?.buffGain === 'function';
+}
+
 /** Applies a buff through the classroom; false when there is no classroom to apply it. */
 export function buffGain(target: number, kind: number, amount: number): boolean {
   const m = mgr();
