@@ -1,17 +1,24 @@
-// Writes the challenge and activity tables under csv/ (run: npx tsx scripts/gen-tables-activities.ts).
-// The CSVs are committed as written here: UTF-8 with a byte-order mark, CR LF after every line.
+// Builds the challenge and activity tables under csv/ (run: npx tsx scripts/gen-tables-activities.ts;
+// importing it only builds the texts). The CSVs are committed as written here: UTF-8 with a byte-order
+// mark, CR LF after every line.
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'csv');
+const here = fileURLToPath(import.meta.url);
+const outDir = join(dirname(here), '..', 'csv');
 
 type Cell = string | number | null;
 
+/** Table name → the exact text of its file. */
+export const activityTables = new Map<string, string>();
+
 /** Cells holding a comma or a bracketed list are quoted; null is an empty cell. */
-function cell(value: Cell): string {
+function cell(value: Cell, table: string): string {
   if (value === null) return '';
   const text = String(value);
+  // A quote would toggle the typed splitter's quoting, a tab or line break would split the cell.
+  if (/["\t\r\n]/.test(text)) throw new Error(`${table}: cell ${JSON.stringify(text)} would not parse back`);
   return text.includes(',') || text.startsWith('[') ? `"${text}"` : text;
 }
 
@@ -20,8 +27,8 @@ function write(name: string, header: string[], rows: Cell[][]): void {
     if (row.length !== header.length)
       throw new Error(`${name}: row ${row.join('|')} has ${row.length} cells`);
   }
-  const lines = [header.join(','), ...rows.map((row) => row.map(cell).join(','))];
-  writeFileSync(join(outDir, `${name}.csv`), '\uFEFF' + lines.map((line) => line + '\r\n').join(''));
+  const lines = [header.join(','), ...rows.map((row) => row.map((v) => cell(v, name)).join(','))];
+  activityTables.set(name, '\uFEFF' + lines.map((line) => line + '\r\n').join(''));
 }
 
 // Missions: subject, rival score, reward ("g3" gold minutes, "f5" flowers, "b0:2" income x2, "b100:50%").
@@ -277,3 +284,7 @@ write(
     return [i, i + 1, name, Number(score)];
   }),
 );
+
+if (process.argv[1] && resolve(process.argv[1]) === here) {
+  for (const [name, body] of activityTables) writeFileSync(join(outDir, `${name}.csv`), body);
+}

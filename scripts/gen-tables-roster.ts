@@ -1,17 +1,29 @@
-// Writes the roster and growth tables under csv/ (game, role, house, talent, talent_round,
+// Builds the roster and growth tables under csv/ (game, role, house, talent, talent_round,
 // BuffType, title_student, title_class, role_intelligence, task, achieve).
-// Run: npx tsx scripts/gen-tables-roster.ts
+// Run: npx tsx scripts/gen-tables-roster.ts (importing it only builds the texts).
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const here = fileURLToPath(import.meta.url);
+const root = join(dirname(here), '..');
 
 type Cell = string | number | (string | number)[];
 
-function cell(v: Cell): string {
-  if (Array.isArray(v)) return '"[' + v.join(',') + ']"';
-  return String(v);
+/** Table name → the exact text of its file. */
+export const rosterTables = new Map<string, string>();
+
+// Texts are never quoted here: `role` and `house` go through the plain splitter, which knows no
+// quotes, so a comma, quote, tab or line break in a text would shift or drop a row.
+function text(v: string | number, table: string): string {
+  const s = String(v);
+  if (/[",\t\r\n]/.test(s)) throw new Error(`${table}: cell ${JSON.stringify(s)} would not parse back`);
+  return s;
+}
+
+function cell(v: Cell, table: string): string {
+  if (Array.isArray(v)) return '"[' + v.map((e) => text(e, table)).join(',') + ']"';
+  return text(v, table);
 }
 
 function write(name: string, header: string[], rows: Cell[][], bom = true): void {
@@ -19,9 +31,8 @@ function write(name: string, header: string[], rows: Cell[][], bom = true): void
     if (r.length !== header.length)
       throw new Error(`${name}: row has ${r.length} cells, header ${header.length}`);
   }
-  const lines = [header.join(','), ...rows.map((r) => r.map(cell).join(','))];
-  const text = (bom ? '\uFEFF' : '') + lines.map((l) => l + '\r\n').join('');
-  writeFileSync(join(root, 'csv', name + '.csv'), text, 'utf8');
+  const lines = [header.join(','), ...rows.map((r) => r.map((v) => cell(v, name)).join(','))];
+  rosterTables.set(name, (bom ? '\uFEFF' : '') + lines.map((l) => l + '\r\n').join(''));
 }
 
 function range(from: number, to: number, step: number): number[] {
@@ -521,3 +532,7 @@ write(
   counterHeader,
   achieves.map(([desc, stages, reward], i) => [9000001 + i, i + 1, desc, stages, reward, 'flower', '']),
 );
+
+if (process.argv[1] && resolve(process.argv[1]) === here) {
+  for (const [name, body] of rosterTables) writeFileSync(join(root, 'csv', name + '.csv'), body, 'utf8');
+}

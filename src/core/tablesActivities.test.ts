@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { activityTables } from '../../scripts/gen-tables-activities';
 import { parseTyped, splitCells, type CsvRow } from './csvParse';
 
 function readTable(name: string): string {
@@ -60,6 +61,10 @@ const catalogue: { name: string; columns: string[]; rows: number; key: string; k
 
 describe.each(catalogue)('table $name', ({ name, columns, rows, key, keys }) => {
   const text = readTable(name);
+
+  it('ships exactly as the generator writes it', () => {
+    expect(text).toBe(activityTables.get(name));
+  });
 
   it('starts with a byte-order mark and ends every line, the last included, with CR LF', () => {
     expect(text.startsWith('\uFEFF')).toBe(true);

@@ -1,10 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { activityTables } from '../../scripts/gen-tables-activities';
+import { rosterTables } from '../../scripts/gen-tables-roster';
 import { csvDataHandle, parseTyped, type CsvRow, type PlainRow } from './csvParse';
 
 const BOM = '\uFEFF';
-const read = (name: string) => readFileSync(join(__dirname, '../../csv', name + '.csv'), 'utf8');
+const csvDir = join(__dirname, '../../csv');
+const read = (name: string) => readFileSync(join(csvDir, name + '.csv'), 'utf8');
 const typed = (name: string): CsvRow[] => parseTyped(read(name));
 const plain = (name: string): PlainRow[] => csvDataHandle(read(name));
 const ids = (rows: (CsvRow | PlainRow)[], key: string) => rows.map((r) => Number(r[key]));
@@ -78,6 +81,15 @@ describe.each(catalogue)('table %s', (name, parser, count, columns) => {
     const rows = parser === 'typed' ? typed(name) : plain(name);
     expect(rows).toHaveLength(count);
     for (const row of rows) expect(Object.keys(row)).toEqual(columns);
+  });
+});
+
+describe('shipped files', () => {
+  it("are the generators' output byte for byte, and no table ships without a generator", () => {
+    const shipped = readdirSync(csvDir).map((f) => f.replace(/\.csv$/, ''));
+    expect([...rosterTables.keys(), ...activityTables.keys()].sort()).toEqual(shipped.sort());
+    expect(shipped).toHaveLength(19);
+    for (const [name, text] of rosterTables) expect(read(name), name).toBe(text);
   });
 });
 
