@@ -11,6 +11,8 @@ interface Desk {
 }
 
 interface GrowthMgr {
+  /** The grade name at the top of the classroom. */
+  houseLabel?: { string: string } | null;
   HitText?(text: string, delay?: number, wait?: boolean): void;
   buffGain?(target: number, kind: number, amount: number): void;
   scriptItem?: readonly (Desk | null | undefined)[];
@@ -68,6 +70,12 @@ export function refreshDeskOutputs(): void {
       rt.log(`desk output refresh failed: ${describe(e)}`);
     }
   }
+}
+
+/** The classroom shows the new grade's name. */
+export function showGradeName(name: string): void {
+  const label = mgr()?.houseLabel;
+  if (label && typeof label === 'object') label.string = name;
 }
 
 /** A number of the key table, or the shipped value while the table is missing. */

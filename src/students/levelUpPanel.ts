@@ -49,7 +49,7 @@ import {
   TRACK_PAGE,
   TRACK_PAGES,
 } from './gradeRules';
-import { gameNumber, notice, refreshDeskOutputs } from './growthMgr';
+import { gameNumber, notice, refreshDeskOutputs, showGradeName } from './growthMgr';
 
 export const LEVEL_UP_TEXT = '升学';
 export const TOP_TEXT = '已到最高级';
@@ -227,6 +227,7 @@ export class levelUpPanel extends basePanel {
     this.showLevelEff(oldMult, factor, u.house);
     playInfo.addTaskList(TASK_ADVANCE, 1);
     u.money = { count: 0, unit: 0 };
+    showGradeName(gradeName(u.house));
     this.refresh();
     this.showPage(pageOfGrade(u.house), 0.3);
     // Grade, outputs and cooldown are written together: a lost half would cost the player.
