@@ -1,0 +1,184 @@
+// The classroom screen's node tree: the scrolling classroom with the desks, the counters on top,
+// the side menu, the row of feature buttons, the bottom tabs, and the panel, blocker and notice
+// layers. The controller `main` finds its nodes here by name.
+
+import { BlockInput, Button, Node, ScrollView, Sprite } from '../engine';
+import { timerMgr } from '../core/timerMgr';
+import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from './ui';
+
+/** Bottom tabs, in order: learn, talent, mission, grade, class. */
+export const TAB_KEYS = ['learn', 'talent', 'mission', 'grade', 'class'] as const;
+export const TAB_TEXTS = ['学习', '天赋', '闯关', '升学', '班级'] as const;
+
+/** Where desk k stands in the classroom (from the top of the scrolling content). */
+export function deskPosition(k: number): { x: number; y: number } {
+  return { x: k % 2 === 0 ? -150 : 150, y: -480 - 300 * Math.floor(k / 2) };
+}
+
+const TOP_BAR_H = 150;
+const BOTTOM_BAR_H = 150;
+const TOOLS_H = 96;
+/** The classroom's height: the wall and six rows of desks, with room under the last for the bars. */
+export const CONTENT_H = 480 + 300 * 5 + 150 + TOOLS_H + BOTTOM_BAR_H + 40;
+
+export const SIDE_OPEN_H = 620;
+export const SIDE_CLOSED_H = 70;
+
+/** Side menu items: node name, text. */
+export const SIDE_ITEMS = [
+  ['btnTask', '任务'],
+  ['btnWeek', '七日课表'],
+  ['btnRank', '排行榜'],
+  ['btnOther3', '更多游戏'],
+  ['btnKey', '兑换码'],
+  ['btnRole', '档案'],
+] as const;
+
+/** The row above the bottom tabs: node name, text. */
+export const TOOL_ITEMS = [
+  ['btnMult', 'x1'],
+  ['btnMonitor', '班委'],
+  ['btnHomework', '写作业'],
+  ['btnAssembly', '总结大会'],
+  ['btnCapsule', '扭蛋机'],
+] as const;
+
+function layer(name: string, parent: Node, z: number): Node {
+  const n = makeNode(name, parent, { w: 720, h: 1280 });
+  pin(n, { top: 0, bottom: 0, left: 0, right: 0 });
+  n.zIndex = z;
+  return n;
+}
+
+/** Builds the classroom scene; `attach` adds the controller before the scene runs. */
+export function buildClassroomTree(attach?: (scene: Node) => void): Node {
+  const scene = new Node('main');
+  scene.addComponent(timerMgr);
+
+  // The classroom: wall and chalkboard, then the floor under the rows of desks; it scrolls.
+  const view = layer('classView', scene, 0);
+  view.background = '#c98f57';
+  const scroll = view.addComponent(ScrollView);
+  scroll.inertia = true;
+  const content = makeNode('content', view, { w: 720, h: CONTENT_H });
+  content.anchorY = 1;
+  const touch = makeNode('touchN', content, { w: 720, h: CONTENT_H, y: -CONTENT_H / 2 });
+  touch.zIndex = -10;
+  makeSprite('classroomBg', content, 'ui/classroom_bg', { w: 720, h: 1280, y: -640 }).zIndex = -9;
+  for (let y = 1280; y < CONTENT_H; y += 300) {
+    makeSprite('floor', content, 'ui/floor', { w: 720, h: 300, y: -y - 150 }).zIndex = -9;
+  }
+  const deskN = makeNode('deskN', content, { w: 720, h: 0 });
+  deskN.zIndex = 0;
+  scroll.content = content;
+
+  // Counters, grade and gold per second, always on top.
+  const top = makeNode('topBar', scene, { w: 720, h: TOP_BAR_H });
+  top.background = '#2b1d12b3';
+  pin(top, { top: 0, left: 0, right: 0 });
+  top.zIndex = 30;
+  const gold = counter('moneyN', top, 'gold', { w: 300, x: -190, y: 36, plusName: '获取金币' });
+  const flower = counter('diamondN', top, 'flower', { w: 240, x: 210, y: 36, plusName: '获取小红花' });
+  gold.label.node.name = 'goldLabel';
+  flower.label.node.name = 'diamondLabel';
+  makeLabel(
+    'houseName',
+    top,
+    '',
+    { size: 28, bold: true, color: LOOK.gold, align: 'left', width: 320 },
+    {
+      x: -340,
+      y: -34,
+    },
+  );
+  makeLabel(
+    'secGold',
+    top,
+    '秒产：0/s',
+    { size: 28, bold: true, color: '#ffffff', align: 'right', width: 320 },
+    {
+      x: 340,
+      y: -34,
+    },
+  );
+
+  // The side menu, collapsible, at the left under the counters.
+  const side = makeNode('sideMenu', scene, { w: 140, h: SIDE_OPEN_H });
+  side.anchorY = 1;
+  pin(side, { top: TOP_BAR_H + 10, left: 6 });
+  side.zIndex = 25;
+  const arrow = iconButton('btnSide', side, 'ui/arrow', '收起菜单', null, { y: -35, w: 84, pic: 44 });
+  arrow.getChildByName('icon')!.angle = 90;
+  const items = makeNode('sideItems', side, { w: 140, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
+  items.anchorY = 1;
+  SIDE_ITEMS.forEach(([name, text], i) => {
+    const b = textButton(name, items, text, null, { look: 'blue', w: 136, h: 84, size: 26, y: -46 - i * 92 });
+    if (name === 'btnTask') badge(b);
+  });
+
+  // Feature buttons above the tabs; the first is the bulk-buy selector.
+  const tools = makeNode('tools', scene, { w: 720, h: TOOLS_H });
+  pin(tools, { bottom: BOTTOM_BAR_H + 4, left: 0, right: 0 });
+  tools.zIndex = 25;
+  TOOL_ITEMS.forEach(([name, text], i) => {
+    const b = textButton(name, tools, text, null, {
+      look: i === 0 ? 'bright' : 'green',
+      w: 134,
+      h: 88,
+      size: 28,
+      x: -288 + i * 144,
+    });
+    if (i > 0) badge(b);
+  });
+
+  // The bottom tab bar.
+  const bar = makeSprite('bottomBar', scene, 'ui/bottom_bar', { w: 720, h: BOTTOM_BAR_H });
+  pin(bar, { bottom: 0, left: 0, right: 0 });
+  bar.zIndex = 30;
+  TAB_KEYS.forEach((key, i) => {
+    const tab = makeNode('tab' + i, bar, { w: 140, h: 140, x: -288 + i * 144, y: 0 });
+    tab.addComponent(Button);
+    tab.ariaLabel = TAB_TEXTS[i];
+    const on = makeSprite('checkmark', tab, 'ui/tab_on', { w: 140, h: 136 }, true);
+    on.active = false;
+    makeSprite('icon', tab, 'ui/tab_' + key, { w: 80, h: 80, y: 18 });
+    makeLabel(
+      'text',
+      tab,
+      TAB_TEXTS[i],
+      { size: 28, bold: true, color: '#ffffff', outline: LOOK.shade },
+      { y: -44 },
+    );
+    badge(tab, 52, 52);
+  });
+
+  // Host-only pieces, hidden until a host asks for them.
+  const focus = textButton('focusNode', scene, '关注', null, { look: 'blue', w: 120, h: 84, size: 26 });
+  pin(focus, { top: TOP_BAR_H + 10, right: 8 });
+  focus.zIndex = 25;
+  focus.active = false;
+  const record = iconButton('recordIcon', scene, 'plat/video', '录屏', null, { pic: 56 });
+  pin(record, { top: TOP_BAR_H + 100, right: 8 });
+  record.zIndex = 25;
+  record.active = false;
+  const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
+  pin(strip, { bottom: 0, left: 0, right: 0 });
+  strip.zIndex = 35;
+  strip.active = false;
+
+  // Panels, then the input blocker, then the notices.
+  layer('panelN', scene, 20);
+  const block = layer('topN', scene, 50);
+  block.addComponent(BlockInput);
+  block.active = false;
+  const hit = makeNode('hitN', scene, { w: 0, h: 0, y: 120 });
+  hit.zIndex = 60;
+
+  if (attach) attach(scene);
+  return scene;
+}
+
+/** The picture node of a tab's icon, for greying out a disabled tab. */
+export function tabIcon(tab: Node): Sprite | null {
+  return tab.getChildByName('icon')?.getComponent(Sprite) ?? null;
+}
