@@ -1,0 +1,111 @@
+// The task panel inside a whole headless game: opened from the classroom's task button, paying
+// into the real flower counter, with the button's red dot and the saves.
+import { describe, expect, it } from 'vitest';
+import { playInfo } from '../core/playInfo';
+import type { Node } from '../engine';
+import { startGameKit, type GameKit } from '../shell/gameKit';
+import { panelNames, registerPanel } from '../shell/prefabs';
+import { panelTask } from './panelTask';
+
+const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
+const DAY = 86_400_000;
+
+function counters(set: Record<number, [number, number]>): ({ num: number; state: number } | null)[] {
+  const list: ({ num: number; state: number } | null)[] = [null];
+  for (let t = 1; t <= 21; t++) list[t] = { num: set[t]?.[0] ?? 0, state: set[t]?.[1] ?? 0 };
+  return list;
+}
+
+/** A save with one student, the tutorial done, and the given tasks and achievements. */
+function save(
+  tasks: Record<number, [number, number]>,
+  achieves: Record<number, [number, number]>,
+  savedAt = NOW - 1000,
+): Record<string, string> {
+  return {
+    useData: JSON.stringify({
+      gold: { count: 5, unit: 1 },
+      money: { count: 0, unit: 0 },
+      diamond: 7,
+      missionId: 1,
+      nextTime: NOW,
+      time: savedAt,
+      sysOpen: { monitor: false },
+      guideStep: 11,
+    }),
+    ManList: JSON.stringify({
+      '0': { lv: 0, extra: 0, gold: { count: 1, unit: 1 }, add: { count: 1, unit: 0 }, rarity: 0 },
+    }),
+    taskList: JSON.stringify(counters(tasks)),
+    achieveList: JSON.stringify(counters(achieves)),
+  };
+}
+
+async function start(storage: Record<string, string>): Promise<GameKit> {
+  if (!panelNames().includes('panelTask')) registerPanel('panelTask', () => import('./panelTask'));
+  return startGameKit({ now: NOW, storage });
+}
+
+const redDot = (g: GameKit) => g.find('sideMenu/sideItems/btnTask/redDot')!.active;
+
+async function openTasks(g: GameKit): Promise<panelTask> {
+  g.tap(g.find('sideMenu/sideItems/btnTask')!);
+  await g.until(() => !!g.find('panelTask')?.activeInHierarchy);
+  await g.until(() => false, 300); // the task rows arrive one a frame
+  return (g.find('panelTask') as Node).getComponent(panelTask)!;
+}
+
+describe('tasks in the game', () => {
+  it('claims a task from the classroom: flowers land on the counter, the red dot goes out', async () => {
+    const g = await start(save({ 14: [2, 1] }, {}));
+    expect(redDot(g)).toBe(true);
+    const panel = await openTasks(g);
+    expect(panel.curTab).toBe('task');
+    const row = panel.tabs.task.rows[0];
+    expect(g.labelText(row.descLabel.node)).toBe('进行2次升学');
+    g.tap(row.btnGet);
+    expect(redDot(g)).toBe(false);
+    expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('7');
+    await g.until(() => false, 600); // 0.5 + 0.05 × 5 s for six flowers
+    expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('7');
+    await g.until(() => false, 200);
+    expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('13');
+    expect(JSON.parse(g.storage.getItem('useData')!).diamond).toBe(13);
+    expect(JSON.parse(g.storage.getItem('taskList')!)[14]).toEqual({ num: 2, state: -1 });
+  });
+
+  it('claims an achievement tier and opens on the achievement tab while one is claimable', async () => {
+    const g = await start(save({}, { 18: [45, 1] }));
+    const panel = await openTasks(g);
+    expect(panel.curTab).toBe('achieve');
+    const row = panel.tabs.achieve.rows[0];
+    expect(row.progressLabel.string).toBe('40 / 40');
+    g.tap(row.btnGet);
+    await g.until(() => false, 1000);
+    expect(playInfo.useData.diamond).toBe(12);
+    expect(playInfo.achieveList[18]).toEqual({ num: 45, state: 2 });
+    expect(row.progressLabel.string).toBe('45 / 60');
+    expect(redDot(g)).toBe(false);
+  });
+
+  it('counts ten levels bought at once for task and achievement 1, and lights the red dot at 100', async () => {
+    const g = await start(save({ 1: [90, 0] }, { 1: [190, 0] }));
+    expect(redDot(g)).toBe(false);
+    playInfo.useData.gold = { count: 1, unit: 30 };
+    g.tap(g.find('tools/btnMult')!); // x10
+    g.desk(0).onClickedLevelUpBtn();
+    expect(playInfo.manList['0'].lv).toBe(10);
+    expect(playInfo.taskList[1]).toEqual({ num: 100, state: 1 });
+    expect(playInfo.achieveList[1]).toEqual({ num: 200, state: 0 });
+    expect(redDot(g)).toBe(true);
+  });
+
+  it('starts the day over: yesterday’s tasks at zero, achievements kept', async () => {
+    const g = await start(save({ 14: [2, -1], 13: [5, -1] }, { 13: [12, 1] }, NOW - DAY));
+    expect(playInfo.taskList.slice(1).every((e) => e?.num === 0 && e.state === 0)).toBe(true);
+    expect(playInfo.achieveList[13]).toEqual({ num: 12, state: 1 });
+    const panel = await openTasks(g);
+    expect(panel.curTab).toBe('task');
+    expect(panel.tabs.task.rows.map((r) => r.view!.control)).toEqual(new Array(10).fill('todo'));
+  });
+});
