@@ -21,7 +21,7 @@ import {
 
 export const ONE_KEY_TEXT = '一键升级';
 const PANEL_W = 660;
-const PANEL_H = 1000;
+const PANEL_H = 820;
 const ROW_GAP = 10;
 
 export class buffPanel extends basePanel {
@@ -140,8 +140,9 @@ export function buffPanelPrefab(): Node {
     w: PANEL_W,
     h: PANEL_H,
   });
-  frame.y = 60;
-  const listH = body.height - 130;
+  // Between the classroom's top bar and its tool row, on the shortest screen.
+  frame.y = 40;
+  const listH = body.height - 120;
   const view = makeNode('list', body, { w: ROW_W + 10, h: listH, y: body.height / 2 - listH / 2 });
   const content = makeNode('content', view, { w: ROW_W, h: 0 });
   content.anchorY = 1;

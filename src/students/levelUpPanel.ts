@@ -57,7 +57,7 @@ export const RESET_TEXT = '重置';
 const NO_TIME = '00:00:00';
 
 const PANEL_W = 660;
-const PANEL_H = 960;
+const PANEL_H = 820;
 const TRACK_W = 600;
 const TRACK_H = 170;
 const DOT_STEP = TRACK_W / TRACK_PAGE;
@@ -342,12 +342,13 @@ export function levelUpPanelPrefab(): Node {
     w: PANEL_W,
     h: PANEL_H,
   });
-  frame.y = 60;
+  // Between the classroom's top bar and its tool row, on the shortest screen.
+  frame.y = 40;
   const top = body.height / 2;
 
-  panel.lbGrade = makeLabel('lbGrade', body, '', { size: 44, bold: true, width: 560 }, { y: top - 40 });
+  panel.lbGrade = makeLabel('lbGrade', body, '', { size: 44, bold: true, width: 560 }, { y: top - 30 });
 
-  const trackNode = makeNode('track', body, { w: TRACK_W, h: TRACK_H, y: top - 190 });
+  const trackNode = makeNode('track', body, { w: TRACK_W, h: TRACK_H, y: top - 145 });
   trackNode.background = '#f3e4c4';
   trackNode.borderRadius = 18;
   const list = trackNode.addComponent(ListView);
@@ -360,7 +361,7 @@ export function levelUpPanelPrefab(): Node {
   panel.track = list;
   trackNode.on('scroll-ended', () => panel.onTrackScrollEnded());
 
-  const pager = makeNode('pager', body, { w: TRACK_W, h: 90, y: top - 330 });
+  const pager = makeNode('pager', body, { w: TRACK_W, h: 90, y: top - 272 });
   const prev = iconButton('btnPrev', pager, 'ui/arrow', '上一页', () => panel.onPrevPage(), {
     x: -200,
     pic: 48,
@@ -369,7 +370,7 @@ export function levelUpPanelPrefab(): Node {
   iconButton('btnNext', pager, 'ui/arrow', '下一页', () => panel.onNextPage(), { x: 200, pic: 48 });
   panel.lbPage = makeLabel('lbPage', pager, '1/' + TRACK_PAGES, { size: 28, color: LOOK.ink });
 
-  const sum = makeNode('sum', body, { w: 580, h: 70, y: top - 430 });
+  const sum = makeNode('sum', body, { w: 580, h: 70, y: top - 350 });
   sum.background = '#2f4f3a';
   sum.borderRadius = 16;
   makeLabel('lbSumTitle', sum, '累计效果：', { size: 30, color: LOOK.chalk, align: 'left' }, { x: -260 });
@@ -382,9 +383,9 @@ export function levelUpPanelPrefab(): Node {
     { x: 50 },
   );
 
-  panel.factorNode = makeNode('factor', body, { w: 580, h: 80, y: top - 530 });
+  panel.factorNode = makeNode('factor', body, { w: 580, h: 80, y: top - 430 });
   panel.lbFactor = makeLabel('lbFactor', panel.factorNode, '', { size: 40, bold: true, color: '#c0392b' });
-  panel.descNode = makeNode('desc', body, { w: 580, h: 80, y: top - 530 });
+  panel.descNode = makeNode('desc', body, { w: 580, h: 80, y: top - 430 });
   makeLabel('lbDesc', panel.descNode, '升学还需要:', { size: 32, align: 'right' }, { x: 20 });
   panel.lbNeed = makeLabel(
     'lbNeed',
@@ -401,16 +402,16 @@ export function levelUpPanelPrefab(): Node {
     body,
     NO_TIME,
     { size: 44, bold: true, color: LOOK.ink },
-    { y: top - 620 },
+    { y: top - 510 },
   );
 
   panel.btnLevelUp = textButton('btnLevelUp', body, LEVEL_UP_TEXT, () => panel.onClickedLevelUpBtn(), {
     w: 300,
     h: 104,
     size: 40,
-    y: top - 730,
+    y: top - 605,
   });
-  const reset = rewardButton('btnTime', body, RESET_TEXT, null, { w: 300, h: 104, size: 40, y: top - 730 });
+  const reset = rewardButton('btnTime', body, RESET_TEXT, null, { w: 300, h: 104, size: 40, y: top - 605 });
   const gate = reset.node.addComponent(shareVideoBtn);
   gate.nameType = 'levelUpClear';
   gate.iconSp = reset.icon;
