@@ -142,7 +142,8 @@ describe('buying', () => {
     open(1e9);
     const row = panel.items[4];
     expect(row.lbDesc.string).toBe('唐蓝银升级便宜12%');
-    h.tap(row.btn);
+    // Below the fold of the list: the button's own click.
+    expect(row.onClickedBtn()).toBe('bought');
     expect(mgr.gains).toEqual([[1, 2, 0.12]]);
     expect(playInfo.manList['0'].gold).toEqual({ count: 4.4, unit: 0 });
   });
