@@ -1,9 +1,41 @@
-import { defineConfig } from 'vite';
+import { cpSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
+
+/** The configuration tables next to the page, byte for byte: served in dev, copied into the build. */
+function csvTables(): Plugin {
+  let outDir = '';
+  return {
+    name: 'csv-tables',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/csv\/([A-Za-z0-9_]+\.csv)$/.exec((req.url ?? '').split('?')[0]);
+        if (!m) return next();
+        try {
+          const body = readFileSync(path.join(CSV_DIR, m[1]));
+          res.setHeader('Content-Type', 'text/csv; charset=utf-8');
+          res.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+    writeBundle() {
+      cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
+    },
+  };
+}
 
 export default defineConfig({
   root: 'web',
   publicDir: false,
   base: './',
+  plugins: [csvTables()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -103,16 +103,16 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   );
 
   // The side menu, collapsible, at the left under the counters.
-  const side = makeNode('sideMenu', scene, { w: 140, h: SIDE_OPEN_H });
+  const side = makeNode('sideMenu', scene, { w: 96, h: SIDE_OPEN_H });
   side.anchorY = 1;
-  pin(side, { top: TOP_BAR_H + 10, left: 6 });
+  pin(side, { top: TOP_BAR_H + 10, left: 4 });
   side.zIndex = 25;
   const arrow = iconButton('btnSide', side, 'ui/arrow', '收起菜单', null, { y: -35, w: 84, pic: 44 });
   arrow.getChildByName('icon')!.angle = 90;
-  const items = makeNode('sideItems', side, { w: 140, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
+  const items = makeNode('sideItems', side, { w: 96, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
   items.anchorY = 1;
   SIDE_ITEMS.forEach(([name, text], i) => {
-    const b = textButton(name, items, text, null, { look: 'blue', w: 136, h: 84, size: 26, y: -46 - i * 92 });
+    const b = textButton(name, items, text, null, { look: 'blue', w: 96, h: 84, size: 20, y: -46 - i * 92 });
     if (name === 'btnTask') badge(b);
   });
 
@@ -125,7 +125,7 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
       look: i === 0 ? 'bright' : 'green',
       w: 134,
       h: 88,
-      size: 28,
+      size: 26,
       x: -288 + i * 144,
     });
     if (i > 0) badge(b);
@@ -166,8 +166,8 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   strip.zIndex = 35;
   strip.active = false;
 
-  // Panels, then the input blocker, then the notices.
-  layer('panelN', scene, 20);
+  // Panels (the layer is active only while a panel shows), then the input blocker, then the notices.
+  layer('panelN', scene, 20).active = false;
   const block = layer('topN', scene, 50);
   block.addComponent(BlockInput);
   block.active = false;

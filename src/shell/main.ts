@@ -750,6 +750,7 @@ export class main extends Component {
     this.closeOpenNode(true);
     const node = this.panelMap[name];
     if (node?.isValid) {
+      this.panelN.active = true;
       node.active = true;
       this.closeOpenNode(false);
       const script = node.getComponent(basePanel);
@@ -779,6 +780,7 @@ export class main extends Component {
         panel.name = name;
         // Known before it shows, so that its opening already counts it for the top panel.
         this.panelMap[name] = panel;
+        this.panelN.active = true;
         this.panelN.addChild(panel);
         const script = panel.getComponent(basePanel)!;
         this.closeOpenNode(false);
@@ -818,6 +820,9 @@ export class main extends Component {
   /** Ads, bottom bar and recording follow the top panel (or the classroom's defaults). */
   updateShowState(): void {
     const top = this.getTopPanel();
+    // An empty panel layer must not lie over the classroom.
+    if (!top && this.panelN?.isValid && !this.panelN.children.some((n) => n.active))
+      this.panelN.active = false;
     const qg = isQuickGameHost();
     if (top) {
       adapterProxy.showBoxPortalAd();

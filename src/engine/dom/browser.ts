@@ -23,6 +23,8 @@ export interface BrowserBootOptions {
   container?: HTMLElement;
   art?: BrowserArt;
   log?: Log;
+  /** Raw text of a resource path (default: fetched at that path relative to the page). */
+  loadText?: (path: string) => Promise<string>;
 }
 
 export interface BrowserGame {
@@ -84,7 +86,7 @@ export function bootBrowser(options: BrowserBootOptions = {}): BrowserGame {
     host: pageHost(),
     fetch: (input, init) => fetch(input, init),
     log,
-    loadText: fetchText,
+    loadText: options.loadText ?? fetchText,
     loadImage,
     renderer,
     viewport: { width: container.clientWidth, height: container.clientHeight },
