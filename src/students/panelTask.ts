@@ -228,7 +228,7 @@ export class panelTask extends basePanel {
     this.claiming = true;
     this.coinAction(
       flyingFlowers(paid),
-      () => (this.blocker.active = true),
+      () => this.blockInput(true),
       () => this.onFlowersLanded(),
       item.flightStart,
       target,
@@ -241,8 +241,14 @@ export class panelTask extends basePanel {
     rt.bus.emit('diamond_change');
     this.refreshTasks();
     this.refreshAchieves();
-    this.blocker.active = false;
+    this.blockInput(false);
     this.claiming = false;
+  }
+
+  /** The panel's own cover, and the classroom's blocker over everything else while flowers fly. */
+  private blockInput(on: boolean): void {
+    this.blocker.active = on;
+    GlobaA.closeOpenNode?.(on);
   }
 }
 

@@ -65,11 +65,14 @@ describe('tasks in the game', () => {
     expect(g.labelText(row.descLabel.node)).toBe('进行2次升学');
     g.tap(row.btnGet);
     expect(redDot(g)).toBe(false);
+    // The whole screen is blocked while the flowers fly.
+    expect(g.find('topN')!.active).toBe(true);
     expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('7');
     await g.until(() => false, 600); // 0.5 + 0.05 × 5 s for six flowers
     expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('7');
     await g.until(() => false, 200);
     expect(g.labelText(g.find('topBar/diamondN/diamondLabel')!)).toBe('13');
+    expect(g.find('topN')!.active).toBe(false);
     expect(JSON.parse(g.storage.getItem('useData')!).diamond).toBe(13);
     expect(JSON.parse(g.storage.getItem('taskList')!)[14]).toEqual({ num: 2, state: -1 });
   });
