@@ -373,14 +373,14 @@ export function levelUpPanelPrefab(): Node {
   const sum = makeNode('sum', body, { w: 580, h: 70, y: top - 350 });
   sum.background = '#2f4f3a';
   sum.borderRadius = 16;
-  makeLabel('lbSumTitle', sum, '累计效果：', { size: 30, color: LOOK.chalk, align: 'left' }, { x: -260 });
-  makeLabel('lbSumOut', sum, '总产出', { size: 30, color: LOOK.chalk }, { x: -20 });
+  makeLabel('lbSumTitle', sum, '累计效果：', { size: 30, color: LOOK.chalk, align: 'left' }, { x: -210 });
+  makeLabel('lbSumOut', sum, '总产出', { size: 30, color: LOOK.chalk }, { x: -10 });
   panel.lbMult = makeLabel(
     'lbMult',
     sum,
     'x1倍',
     { size: 34, bold: true, color: LOOK.gold, align: 'left' },
-    { x: 50 },
+    { x: 45 },
   );
 
   panel.factorNode = makeNode('factor', body, { w: 580, h: 80, y: top - 430 });

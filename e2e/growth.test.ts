@@ -1,0 +1,185 @@
+// Grade advancement and talents in headless Chromium on a phone: the game page with a prepared
+// save, played by taps on its real buttons.
+import { cpSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { serve, type Served } from '../scripts/serve.mjs';
+import { buildPage } from './buildPage';
+import { launchChromium, phoneContext } from './chromium';
+
+const SHOTS = process.env.SHOT_DIR ?? '/tmp';
+
+let dir: string;
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
+  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
+  served = await serve({ root: dir, port: 0 });
+  browser = await launchChromium();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const student = (lv: number, add: number, gold: number) => ({ lv, extra: 0, gold, add, rarity: 0 });
+const big = (n: number) => {
+  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
+  return { count: n / 10 ** unit, unit };
+};
+
+/** A player with four students, the grade and talent tabs open and the tutorial done. */
+function save(use: Record<string, unknown>): Record<string, string> {
+  return {
+    useData: JSON.stringify({
+      gold: big(600),
+      money: big(0),
+      mult: big(1),
+      house: 0,
+      houseNeed: big(0),
+      nextTime: 0,
+      diamond: 0,
+      numBuff: 0,
+      missionId: 1,
+      sysOpen: { lvUp: true, talent: true, monitor: false },
+      guideStep: 11,
+      ...use,
+    }),
+    ManList: JSON.stringify({
+      '0': student(9, big(1), big(20)),
+      '1': student(4, big(24), big(90)),
+      '2': student(0, big(184), big(3100)),
+      '3': student(0, big(720), big(50000)),
+    }),
+  };
+}
+
+interface Game {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function open(use: Record<string, unknown>): Promise<Game> {
+  const context = await phoneContext(browser);
+  // Saved just now (no offline reward offered).
+  await context.addInitScript((records: Record<string, string>) => {
+    if (sessionStorage.getItem('prepared')) return;
+    sessionStorage.setItem('prepared', '1');
+    for (const [k, v] of Object.entries(records)) {
+      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
+      localStorage.setItem(k, value);
+    }
+  }, save(use));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(served.url);
+  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
+  return { context, page, errors };
+}
+
+/** The bottom tab named `name` (a panel may have a button of the same name above it). */
+async function tab(page: Page, name: string): Promise<Locator> {
+  const all = await page.getByRole('button', { name, exact: true }).all();
+  const height = page.viewportSize()!.height;
+  for (const b of all) {
+    const box = await b.boundingBox();
+    if (box && box.y > height - 120) return b;
+  }
+  throw new Error(`no tab ${name}`);
+}
+
+/** The button named `name` that is not a bottom tab. */
+async function panelButton(page: Page, name: string): Promise<Locator> {
+  const all = await page.getByRole('button', { name, exact: true }).all();
+  const height = page.viewportSize()!.height;
+  for (const b of all) {
+    const box = await b.boundingBox();
+    if (box && box.y < height - 120) return b;
+  }
+  throw new Error(`no panel button ${name}`);
+}
+
+const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+describe('grade advancement', () => {
+  let game: Game;
+  beforeAll(async () => {
+    game = await open({ money: big(2e7) });
+  });
+  afterAll(() => game?.context.close());
+
+  it('opens from the tab with the offered factor', async () => {
+    const { page } = game;
+    await (await tab(page, '升学')).tap();
+    await page.getByText('全体收益x77倍').waitFor();
+    await expect.poll(() => page.getByText('小学一年级', { exact: true }).count()).toBeGreaterThan(0);
+    await page.screenshot({ path: path.join(SHOTS, 'growth-levelup-390x844.png') });
+  });
+
+  it('advances and shows the result overlay', async () => {
+    const { page } = game;
+    await (await panelButton(page, '升学')).tap();
+    await page.getByText('学习水平有了大幅度飞跃').waitFor();
+    await expect.poll(() => page.getByText('x77', { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(SHOTS, 'growth-levelup-result-390x844.png') });
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('button', { name: '重置' }).waitFor();
+    await expect.poll(() => page.getByText(/^0[23]:\d\d:\d\d$/).count()).toBe(1);
+    await expect.poll(() => page.getByText('x77倍').count()).toBe(1);
+    await page.screenshot({ path: path.join(SHOTS, 'growth-levelup-cooldown-390x844.png') });
+  });
+
+  it('resets the cooldown through the video gate', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: '重置' }).tap();
+    await notice(page, '时间重置成功，点击升学变强吧~').waitFor();
+    await page.getByText('00:00:00').waitFor();
+    await (await panelButton(page, '升学')).tap();
+    await notice(page, '金币不足，过会再来吧~').waitFor();
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('talents', () => {
+  let game: Game;
+  beforeAll(async () => {
+    game = await open({ gold: big(600) });
+  });
+  afterAll(() => game?.context.close());
+
+  it('shows the first ten talents', async () => {
+    const { page } = game;
+    await (await tab(page, '天赋')).tap();
+    await page.getByText('唐蓝银学习收益x3').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '升级', exact: true }).count()).toBe(10);
+    await page.screenshot({ path: path.join(SHOTS, 'growth-talents-390x844.png') });
+  });
+
+  it('buys one, then the next with one key', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: '升级', exact: true }).first().tap();
+    await notice(page, '唐蓝银学习收益x3').waitFor();
+    await page.getByRole('button', { name: '一键升级' }).tap();
+    await notice(page, '舞儿学习收益x3').waitFor();
+    // 10k for 火鸣 is out of reach: the window now starts with it.
+    await expect.poll(() => page.getByText('舞儿学习收益x3').count()).toBe(1);
+    await page.getByText('火鸣学习收益x3').first().waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'growth-talents-bought-390x844.png') });
+    expect(game.errors).toEqual([]);
+  });
+
+  it('closing saves the talents bought', async () => {
+    const { page } = game;
+    await (await tab(page, '学习')).tap();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('useData') ?? '{}').numBuff))
+      .toBe(12);
+  });
+});
