@@ -26,7 +26,7 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-const student = (lv: number, add: number, gold: number) => ({ lv, extra: 0, gold, add, rarity: 0 });
+const student = (lv: number, add: unknown, gold: unknown) => ({ lv, extra: 0, gold, add, rarity: 0 });
 const big = (n: number) => {
   const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
   return { count: n / 10 ** unit, unit };
