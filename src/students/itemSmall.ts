@@ -433,6 +433,8 @@ export class itemSmall extends Component {
     this.unLockBefore(false);
     ud.gold = Large.sub(ud.gold, cfg.unlock_reward);
     this.goldLevelNum(1);
+    // Only now is the record unlocked, so the level-up button can take the recruit button's place.
+    this.updateBreakState();
     this.lvAndNumLabel();
     call('onClickedItemBtn', this.index);
     call('addManNode', this.index);

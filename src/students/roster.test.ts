@@ -45,6 +45,8 @@ describe('student 0, the worked example', () => {
     expect(num(GlobaA.numAllGold)).toBe(1);
     expect(text(d, 'deskCard/output')).toBe('1/s');
     expect(text(d, 'deskCard/lv')).toBe('lv.1');
+    expect(d.node.find('btn/btnLevelUp')!.activeInHierarchy).toBe(true);
+    expect(d.node.find('btn/btnUnlock')!.activeInHierarchy).toBe(false);
     expect(rec.gold).toEqual({ count: 5.75, unit: 0 });
     expect(num(playInfo.useData.gold)).toBe(50);
     expect(g.mgr.bursts).toEqual([0]);
