@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, phoneContext } from './chromium';
+
+// The game itself in a phone-sized page: a first start, the first recruit, the worked prices of
+// the three buy modes, and a hidden page that saves and comes back after a reload.
+describe('the classroom in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const button = (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: typeof name === 'string' });
+
+  it('shows the loading screen, then a first start reaches the classroom with 50 gold', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // One table held back keeps the loading screen up long enough to look at it.
+    await page.route('**/csv/college.csv', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('baseURL'));
+    await page.getByText('100%').waitFor();
+    await expect.poll(() => page.getByText('健康游戏忠告').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/classroom-loading-390x844.png' });
+    release();
+    await button('学习').waitFor();
+    await expect.poll(() => page.getByText('秒产：0/s').count()).toBe(1);
+    await expect.poll(() => page.getByText('50', { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText('小学一年级').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/classroom-first-390x844.png' });
+  });
+
+  it('recruits 唐蓝银 for free and shows the worked prices in x1, x10 and xMax', async () => {
+    await button('解锁 0').tap();
+    await expect.poll(() => page.getByText('秒产：1/s').count()).toBe(1);
+    await button('升级x1 6').waitFor();
+    await button('x1').tap();
+    await button('升级x10 134').waitFor();
+    await button('x10').tap();
+    // Max mode with a balance of 50 to 59: five levels for 44.
+    await button('升级x5 44').waitFor();
+    await button('升级x5 44').tap();
+    await expect.poll(() => page.getByText('秒产：6/s').count()).toBe(1);
+    await expect.poll(() => page.getByText('lv.6').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/classroom-bought-390x844.png' });
+  });
+
+  it('saves when the page is hidden and is back after a reload', async () => {
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const saved = await page.evaluate(() => ({
+      useData: JSON.parse(localStorage.getItem('useData') ?? 'null'),
+      men: JSON.parse(localStorage.getItem('ManList') ?? 'null'),
+    }));
+    expect(saved.useData.curMult).toBe(2);
+    expect(saved.useData.time).toBeGreaterThan(0);
+    expect(saved.men['0'].lv).toBe(5);
+    await page.reload();
+    await button('学习').waitFor();
+    await expect.poll(() => page.getByText('秒产：6/s').count()).toBe(1);
+    await expect.poll(() => page.getByText('lv.6').count()).toBe(1);
+    await button('xMax').waitFor();
+    await page.screenshot({ path: '/tmp/classroom-reloaded-390x844.png' });
+    expect(errors).toEqual([]);
+  });
+});
