@@ -10,7 +10,11 @@ export const DESK_PREFAB = 'prefab1/item/itemSmall';
 type Loader = () => Promise<PrefabModule> | PrefabModule;
 
 /** Panel name → its module. Each feature adds its panels here. */
-const PANELS: Record<string, Loader> = {};
+const PANELS: Record<string, Loader> = {
+  buffPanel: () => import('../students/buffPanel'),
+  levelUpPanel: () => import('../students/levelUpPanel'),
+  panelTask: () => import('../students/panelTask'),
+};
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
 export function registerPrefabs(): void {
