@@ -20,6 +20,8 @@ import { DESK_PREFAB, PANEL_PATH } from './prefabs';
 import { buttonText, setButtonText } from './ui';
 
 export const DESK_COUNT = 12;
+/** Period of the badge and max-offer update, in seconds. */
+export const PERIODIC_SEC = 1.2;
 /** Bulk-buy selector positions: x1, x10, xMax (3 means as many as affordable). */
 export const MULT_MODES = [
   { mult: 1, text: 'x1' },
@@ -259,7 +261,7 @@ export class main extends Component {
     this.showSecGold();
     this.secondUpdateStart = true;
     this.updateEvent();
-    this.schedule(this.secondTick, 0.1);
+    this.schedule(this.secondTick, PERIODIC_SEC);
     this.runHook('startSideTimers');
     this.schedule(this.incomeTick, 1);
     const saved = Number(ud.curMult);
@@ -423,9 +425,9 @@ export class main extends Component {
     this.runHook('checkMeal');
   };
 
+  // Twelve tenths of a second: one timer of 1.2 s instead of counting twelve of 0.1 s, so that
+  // long headless runs need a frame per second, not ten.
   private readonly secondTick = (): void => {
-    this.secondTimeCount++;
-    if (this.secondTimeCount < 12) return;
     this.secondTimeCount = 0;
     if (!this.secondUpdateStart) return;
     this.updateEvent();
