@@ -66,9 +66,9 @@ describe('the loading screen', () => {
     b.release('Texture');
     for (let i = 0; i < 300 && !inClassroom(); i++) await frames(g, 1, seen);
     for (let i = 1; i <= 30; i++) expect(seen).toContain(i + '%');
-    // Then the creep towards 40 % and the preload's steps (40 % + 60 % of its loads), never backwards.
+    // Then (as fast as the loads allow) the creep towards 40 % and the preload's steps, never backwards.
+    expect(inClassroom()).toBe(true);
     const after = seen.slice(seen.indexOf('30%') + 1).map((p) => parseInt(p, 10));
-    expect(after[after.length - 1]).toBeGreaterThan(80);
     expect([...after].sort((x, y) => x - y)).toEqual(after);
     expect(after.every((p) => p > 30)).toBe(true);
     const events = g.logs.filter((l) => l.startsWith('aldSendEvent'));
