@@ -13,7 +13,7 @@ describe('demo scene in the browser', () => {
     context = await phoneContext(browser);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(inject('baseURL'));
+    await page.goto(inject('baseURL') + '?demo');
     await page.getByText('同学们正在自习').waitFor();
   });
   afterAll(async () => {

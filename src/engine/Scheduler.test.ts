@@ -171,3 +171,19 @@ describe('Scheduler frames', () => {
     expect(rt.scheduler).not.toBe(first);
   });
 });
+
+describe('callbacks', () => {
+  it('are called bare, so an unbound method never sees the scheduler internals as `this`', () => {
+    const s = new Scheduler();
+    const seen: unknown[] = [];
+    const owner = {
+      tick(this: unknown) {
+        seen.push(this);
+      },
+    };
+    s.schedule(owner.tick, 0.1);
+    s.scheduleUpdate(owner.tick);
+    s.tick(100);
+    expect(seen).toEqual([undefined, undefined]);
+  });
+});

@@ -218,7 +218,9 @@ export class Scheduler implements SchedulerLike {
         this.unschedule(t.cb, t.target === NO_TARGET ? undefined : t.target);
       }
       try {
-        t.cb(elapsed);
+        // Called bare: a method handed over unbound must not see the timer record as `this`.
+        const cb = t.cb;
+        cb(elapsed);
       } catch (e) {
         reportError('timer', e);
       }
@@ -230,7 +232,8 @@ export class Scheduler implements SchedulerLike {
   private runUpdate(u: Update, dt: number): void {
     if (u.dead || (this.paused.size > 0 && this.paused.has(u.target))) return;
     try {
-      u.cb(dt);
+      const cb = u.cb;
+      cb(dt);
     } catch (e) {
       reportError('update', e);
     }
