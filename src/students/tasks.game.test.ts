@@ -21,6 +21,7 @@ function save(
   tasks: Record<number, [number, number]>,
   achieves: Record<number, [number, number]>,
   savedAt = NOW - 1000,
+  use: Record<string, unknown> = {},
 ): Record<string, string> {
   return {
     useData: JSON.stringify({
@@ -32,6 +33,7 @@ function save(
       time: savedAt,
       sysOpen: { monitor: false },
       guideStep: 11,
+      ...use,
     }),
     ManList: JSON.stringify({
       '0': { lv: 0, extra: 0, gold: { count: 1, unit: 1 }, add: { count: 1, unit: 0 }, rarity: 0 },
@@ -110,5 +112,47 @@ describe('tasks in the game', () => {
     const panel = await openTasks(g);
     expect(panel.curTab).toBe('task');
     expect(panel.tabs.task.rows.map((r) => r.view!.control)).toEqual(new Array(10).fill('todo'));
+  });
+
+  it('counts what the game does: a recruit, a talent, two advancements with a video between them', async () => {
+    const g = await start(
+      save({}, {}, NOW - 1000, {
+        gold: { count: 1, unit: 9 },
+        money: { count: 1, unit: 9 },
+        sysOpen: { lvUp: true, talent: true, monitor: false },
+      }),
+    );
+    const counts = (types: number[]) => types.map((t) => playInfo.taskList[t]!.num);
+    const tab = async (i: number, panel: string) => {
+      g.tap(g.find('tab' + i)!);
+      await g.until(() => !!g.find(panel)?.activeInHierarchy);
+      await g.until(() => false, 300);
+      return g.find(panel)!;
+    };
+    g.desk(1).onClickedUnLockBtn(); // the recruit is one level of student 1
+    const talents = await tab(1, 'buffPanel');
+    g.tap(g.find('btnBuy', talents)!);
+    const grades = await tab(3, 'levelUpPanel');
+    g.tap(g.find('btnLevelUp', grades)!);
+    g.tap(g.find('btnOk', grades)!);
+    await g.until(() => false, 1500);
+    g.tap(g.find('btnTime', grades)!); // a video ends the cooldown
+    playInfo.useData.money = { count: 1, unit: 12 };
+    await g.until(() => false, 1500);
+    g.tap(g.find('btnLevelUp', grades)!);
+    g.tap(g.find('btnOk', grades)!);
+    expect(counts([2, 21, 13, 14])).toEqual([1, 1, 1, 2]);
+    expect(playInfo.achieveList[14]!.num).toBe(2);
+    expect(playInfo.taskList[14]!.state).toBe(1);
+
+    g.tap(g.find('tab0')!);
+    const panel = await openTasks(g);
+    const row = panel.tabs.task.rows.find((r) => r.view!.type === 14)!;
+    expect(g.labelText(row.descLabel.node)).toBe('进行2次升学');
+    const before = playInfo.useData.diamond;
+    g.tap(row.btnGet);
+    await g.until(() => false, 1000);
+    expect(playInfo.useData.diamond).toBe(before + 6);
+    expect(playInfo.taskList[14]!.state).toBe(-1);
   });
 });
