@@ -5,7 +5,7 @@ import { GlobaA, resetGlobals } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo, type ManRecord } from '../core/playInfo';
 import { csvText, fillCounters, landTables } from '../core/playInfo.fixture';
-import { MemoryStorage, Node, type KeyValueStorage } from '../engine';
+import { MemoryStorage, Node, rt, type KeyValueStorage } from '../engine';
 import { bootHeadless, type Headless } from '../engine/testkit';
 import { isBright } from '../shell/ui';
 import { buffPanel, buffPanelPrefab } from './buffPanel';
@@ -189,13 +189,14 @@ describe('one key', () => {
     expect(shownTalents()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
   });
 
-  it('stops at a locked first row with one notice', () => {
+  it('a locked first row is refused, with its notice, on each of the ten tries', () => {
     recruit(0, 1, 2, 3, 4);
     playInfo.useData.numBuff = 20;
     open({ count: 1, unit: 30 });
     panel.onClickedOnekeyBtn();
-    expect(mgr.notices).toEqual(['请先解锁对应同学']);
+    expect(mgr.notices).toEqual(Array(10).fill('请先解锁对应同学'));
     expect(mgr.gains).toEqual([]);
+    expect(playInfo.useData.gold).toEqual({ count: 1, unit: 30 });
   });
 });
 
@@ -236,6 +237,17 @@ describe('closing and restarting', () => {
     restart();
     expect(shownTalents()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(playInfo.useData.numBuff).toBe(12);
+  });
+
+  it('a restart right after a buy, before any other save, offers the window as it was', () => {
+    // As the classroom does: "useData" is written on the gold change, before numBuff moves on.
+    rt.bus.on('gold_change', () => playInfo.saveRecord('useData'));
+    recruit(0);
+    open(100);
+    h.tap(panel.items[0].btn);
+    restart();
+    expect(shownTalents()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(playInfo.manList['0'].add).toEqual({ count: 3, unit: 0 });
   });
 
   it('a talent bought out of order stays bought, and the one before it stays on offer', () => {

@@ -92,8 +92,9 @@ export class buffPanel extends basePanel {
     for (let i = 0; i < ONE_KEY_MAX; i++) {
       const first = this.items[0];
       if (!first || !Large.comp(playInfo.useData.gold, GlobaA.buffMoneyMin)) break;
-      // A refused first row would refuse again at every further try.
-      if (first.onClickedBtn() !== 'bought') break;
+      // A locked first row is tried (and refused with its notice) on every round; only a row that
+      // cannot be bought at all ends the run early.
+      if (first.onClickedBtn() === 'none') break;
     }
     this.unAllLockItem();
   }

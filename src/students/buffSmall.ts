@@ -84,8 +84,10 @@ export class buffSmall extends Component {
     const eff = talentEffect(cfg);
     buffGain(eff.target, eff.kind, eff.value);
     this.panel?.itemRecovery(this);
-    // The effect lives in the student records, which the classroom writes only at a full save.
+    // The effect lives in the student records, which the classroom writes only at a full save;
+    // `numBuff` goes with the saved window, or a restart would offer the bought talent again.
     playInfo.saveRecord('manList');
+    playInfo.saveRecord('useData');
     return 'bought';
   }
 }
