@@ -106,4 +106,17 @@ describe('talent panel in the game', () => {
     await g.until(() => false, 1300);
     expect(g.find('tab1')!.getChildByName('redDot')!.active).toBe(false);
   });
+  it("a class-wide talent bought while a student is locked is in that student's output once recruited", async () => {
+    // Window from talent 9 (全体学习收益x3, 98t) on.
+    const g = await start({ gold: { count: 1, unit: 15 }, numBuff: 19 });
+    const root = await openTab(g, 1, 'buffPanel');
+    const rows = () => g.findAll((n) => n.name === 'buffSmall' && n.activeInHierarchy, root);
+    const locked = { ...playInfo.manList['4'].add };
+    expect(playInfo.manList['4'].lv).toBe(-1);
+    g.tap(g.find('btnBuy', rows()[0])!);
+    expect(g.notices()).toContain('全体学习收益x3');
+    g.desk(4).onClickedUnLockBtn();
+    expect(playInfo.manList['4'].lv).toBe(0);
+    expect(g.desk(4).secOutput).toEqual(Large.mult(locked, 3));
+  });
 });
