@@ -49,11 +49,15 @@ describe('tasks and achievements in the browser', () => {
   beforeAll(async () => {
     browser = await launchChromium();
     context = await phoneContext(browser);
+    // Written before the game's own scripts run: a save written into a running page would be
+    // overwritten by the save the game makes when the page goes away.
+    await context.addInitScript(`if (!sessionStorage.getItem('prepared')) {
+      sessionStorage.setItem('prepared', '1');
+      (${writeSave.toString()})();
+    }`);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(inject('baseURL'));
-    await page.evaluate(writeSave);
-    await page.reload();
     await page.getByRole('button', { name: '任务' }).waitFor();
   });
   afterAll(async () => {

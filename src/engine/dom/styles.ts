@@ -7,7 +7,8 @@ const CSS = `
 user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;contain:strict}
 .eg-stage *{box-sizing:border-box}
 .eg-n{position:absolute;left:0;top:0;transform-origin:0 0;margin:0;padding:0;border:0;background:none;
-font:inherit;color:inherit;text-align:inherit}
+font:inherit;color:inherit;text-align:inherit;pointer-events:none}
+button.eg-n,.eg-field{pointer-events:auto}
 .eg-t{position:absolute;inset:0;display:flex;flex-direction:column;white-space:pre-wrap;
 overflow-wrap:anywhere;font-variant-numeric:tabular-nums;pointer-events:none}
 .eg-t>span{display:block}
