@@ -106,7 +106,8 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   const side = makeNode('sideMenu', scene, { w: 96, h: SIDE_OPEN_H });
   side.anchorY = 1;
   pin(side, { top: TOP_BAR_H + 10, left: 4 });
-  side.zIndex = 25;
+  // Classroom controls sit under the panel layer, so an open panel is never covered by them.
+  side.zIndex = 15;
   const arrow = iconButton('btnSide', side, 'ui/arrow', '收起菜单', null, { y: -35, w: 84, pic: 44 });
   arrow.getChildByName('icon')!.angle = 90;
   const items = makeNode('sideItems', side, { w: 96, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
@@ -119,7 +120,7 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   // Feature buttons above the tabs; the first is the bulk-buy selector.
   const tools = makeNode('tools', scene, { w: 720, h: TOOLS_H });
   pin(tools, { bottom: BOTTOM_BAR_H + 4, left: 0, right: 0 });
-  tools.zIndex = 25;
+  tools.zIndex = 15;
   TOOL_ITEMS.forEach(([name, text], i) => {
     const b = textButton(name, tools, text, null, {
       look: i === 0 ? 'bright' : 'green',
@@ -155,11 +156,11 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   // Host-only pieces, hidden until a host asks for them.
   const focus = textButton('focusNode', scene, '关注', null, { look: 'blue', w: 120, h: 84, size: 26 });
   pin(focus, { top: TOP_BAR_H + 10, right: 8 });
-  focus.zIndex = 25;
+  focus.zIndex = 15;
   focus.active = false;
   const record = iconButton('recordIcon', scene, 'plat/video', '录屏', null, { pic: 56 });
   pin(record, { top: TOP_BAR_H + 100, right: 8 });
-  record.zIndex = 25;
+  record.zIndex = 15;
   record.active = false;
   const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
   pin(strip, { bottom: 0, left: 0, right: 0 });
