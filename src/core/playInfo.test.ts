@@ -225,6 +225,45 @@ describe('daily reset', () => {
   });
 });
 
+describe('daily reset of a game left running past midnight', () => {
+  it('starts the tasks over at the next start even though the last save was after midnight', () => {
+    env = startEnv(new Date(2024, 4, 10, 22, 0, 0).getTime());
+    landTables();
+    restore();
+    fillCounters();
+    playInfo.addTaskList(18, 4);
+    env.clock.set(new Date(2024, 4, 11, 0, 10, 0).getTime());
+    playInfo.setAllData();
+    env.clock.set(new Date(2024, 4, 11, 9, 0, 0).getTime());
+    playInfo.fresh();
+    restore();
+    expect(playInfo.taskList[18]).toBeUndefined();
+    expect(playInfo.achieveList[18]).toEqual({ num: 4, state: 0 });
+    // Started afresh today: a second start the same day keeps today's progress.
+    fillCounters();
+    playInfo.addTaskList(18, 2);
+    playInfo.setAllData();
+    env.clock.set(new Date(2024, 4, 11, 18, 0, 0).getTime());
+    playInfo.fresh();
+    restore();
+    expect(playInfo.taskList[18]?.num).toBe(2);
+  });
+
+  it('an unreadable task day falls back to the last full save', () => {
+    env = startEnv(new Date(2024, 4, 10, 12, 0, 0).getTime());
+    landTables();
+    restore();
+    fillCounters();
+    playInfo.addTaskList(18, 3);
+    playInfo.setAllData();
+    env.storage.setItem('taskListDay', 'soon');
+    env.clock.set(new Date(2024, 4, 10, 13, 0, 0).getTime());
+    playInfo.fresh();
+    restore();
+    expect(playInfo.taskList[18]?.num).toBe(3);
+  });
+});
+
 describe('saves', () => {
   beforeEach(() => {
     env = startEnv(DAY1_NOON);

@@ -62,6 +62,8 @@ const CORRUPT_SLOTS = 5;
 export const SERVER_COPY_KEY = 'serverData';
 
 const ACT_INFO_KEY = 'actInfo';
+/** When the current task list was started (epoch ms); the daily reset goes by its day. */
+export const TASK_DAY_KEY = 'taskListDay';
 const BREAK_MS = 7_200_000;
 const REST_MS = 1_200_000;
 const PVP_BLOCK = 100;
@@ -295,9 +297,31 @@ export class PlayInfo {
     this.restoreFromServer(finish);
   }
 
-  /** A task list from another calendar day starts over; the table loader recreates its entries. */
-  private dailyReset(): void {
-    if (!sameLocalDay(this.useData.time, rt.clock.now())) this.taskList = [];
+  /**
+   * A task list from another calendar day starts over; the table loader recreates its entries.
+   * The list keeps the day it was started under its own key: a game left running past midnight
+   * stamps its later saves with the new day, which must not carry yesterday's tasks into it.
+   */
+  private dailyReset(fromServerCopy = false): void {
+    const now = rt.clock.now();
+    // A server copy brings its own task list, dated by its own last full save.
+    const started = fromServerCopy ? undefined : this.readTaskListDay();
+    if (!sameLocalDay(started ?? this.useData.time, now)) this.taskList = [];
+    if (started === undefined || !sameLocalDay(started, now)) this.setJsonLocal(TASK_DAY_KEY, now);
+  }
+
+  private readTaskListDay(): number | undefined {
+    let text: string | null = null;
+    try {
+      text = rt.storage.getItem(TASK_DAY_KEY);
+    } catch (err) {
+      rt.log(`playInfo: reading "${TASK_DAY_KEY}" failed: ${String(err)}`);
+    }
+    if (text === null) return undefined;
+    const t = Number(text);
+    if (Number.isFinite(t) && t >= 0) return t;
+    rt.log(`playInfo: "${TASK_DAY_KEY}" is not a time (${text.slice(0, 40)}); the last full save decides`);
+    return undefined;
   }
 
   private restoreFromServer(finish: () => void): void {
@@ -377,7 +401,7 @@ export class PlayInfo {
     if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
     if (taken.length === 0) return;
     this.hasUseData = true;
-    this.dailyReset();
+    this.dailyReset(true);
     for (const name of taken) this.saveRecord(name);
   }
 
