@@ -145,6 +145,16 @@ function toNumber(v: LargeValue): number {
 const ZERO = (): LargeValue => ({ count: 0, unit: 0 });
 
 /**
+ * Whether the balance pays the price. `Large.comp` ranks zero above every amount below 1, so an
+ * empty balance would "afford" a deeply discounted level and go negative; a free price is always
+ * paid, a price that is not a number never.
+ */
+function canPay(gold: LargeValue, price: LargeValue): boolean {
+  if (price.count === 0) return true;
+  return price.count > 0 && gold.count > 0 && Large.comp(gold, price);
+}
+
+/**
  * The classroom drives a desk with: `updateUI(k)` (build, and rebuild after an aptitude change),
  * `addMan()` (seat the figure: returns its `manSmall`, for `manArray`), `lvAndNumLabel()` and
  * `unLockFunc()` (offer and pictures after a mode or gold change), `updateAdd()` / `updateCost()`
@@ -376,10 +386,10 @@ export class itemSmall extends Component {
     const n = this.nodes();
     const gold = playInfo.useData.gold;
     if (rec.lv < 0) {
-      const ok = this.index === GlobaA.numRole + 1 && Large.comp(gold, cfg.unlock_reward);
+      const ok = this.index === GlobaA.numRole + 1 && canPay(gold, cfg.unlock_reward);
       setBright(n.btnUnlock, ok);
     } else {
-      setBright(n.btnLevelUp, Large.comp(gold, this.goldAll));
+      setBright(n.btnLevelUp, canPay(gold, this.goldAll));
     }
   }
 
@@ -397,7 +407,7 @@ export class itemSmall extends Component {
     const cfg = this.cfg;
     if (!rec || !cfg || rec.lv < 0 || this.waitsForBreak()) return;
     const ud = playInfo.useData;
-    if (!Large.comp(ud.gold, this.goldAll)) return;
+    if (!canPay(ud.gold, this.goldAll)) return;
     const c = rec.lv + 1;
     const now = playInfo.getTitleByLv(c);
     if (playInfo.getTitleByLv(c + this.onceLevel) > now) {
@@ -429,7 +439,7 @@ export class itemSmall extends Component {
     if (!rec || !cfg || rec.lv >= 0) return;
     if (this.index !== GlobaA.numRole + 1) return;
     const ud = playInfo.useData;
-    if (!Large.comp(ud.gold, cfg.unlock_reward)) return;
+    if (!canPay(ud.gold, cfg.unlock_reward)) return;
     this.unLockBefore(false);
     ud.gold = Large.sub(ud.gold, cfg.unlock_reward);
     this.goldLevelNum(1);
@@ -572,7 +582,11 @@ export class itemSmall extends Component {
   /** Seats the student's figure at this desk (once) and returns it. */
   addMan(): manSmall | null {
     const n = this.nodes();
-    if (this.man?.isValid) return this.man;
+    if (this.man?.isValid) {
+      // A display-only row may be shown again for another student.
+      if (this.man.index !== this.index) this.man.setMgr(this.index, playInfo.getChallInfo(this.index));
+      return this.man;
+    }
     const node = manSmallPrefab();
     node.setPosition(0, -MAN_DROP);
     n.manN.addChild(node);

@@ -210,6 +210,36 @@ describe('thresholds', () => {
   });
 });
 
+describe('paying', () => {
+  it.each([
+    ['an empty balance', { count: 0, unit: 0 }, false],
+    ['a balance just below', { count: 6.6, unit: -2 }, false],
+    ['a balance just above', { count: 6.7, unit: -2 }, true],
+  ])('%s and a level discounted below 1 gold', (_, gold, buys) => {
+    const g = startRoster();
+    unlockInOrder(g, 0);
+    const d = g.desks[0];
+    playInfo.updateLvCost(0.01);
+    d.updateCost();
+    expect(d.goldAll.count).toBeCloseTo(6.6125, 6);
+    expect(d.goldAll.unit).toBe(-2);
+    playInfo.useData.gold = gold;
+    d.unLockFunc();
+    expect(d.bright).toBe(buys);
+    d.onClickedLevelUpBtn();
+    expect(playInfo.manList['0'].lv + 1).toBe(buys ? 2 : 1);
+    expect(playInfo.useData.gold.count >= 0).toBe(true);
+  });
+
+  it('recruits a free student whatever the balance', () => {
+    const g = startRoster({ gold: 0.5 });
+    expect(g.desks[0].bright).toBe(true);
+    g.desks[0].onClickedUnLockBtn();
+    expect(playInfo.manList['0'].lv).toBe(0);
+    expect(playInfo.useData.gold).toEqual({ count: 5, unit: -1 });
+  });
+});
+
 describe('unlocking', () => {
   it('refuses a student out of order or without the price, whatever the balance', () => {
     const g = startRoster({ gold: BIG });
@@ -366,6 +396,18 @@ describe('the desk', () => {
     expect(d.node.find('btn')!.active).toBe(false);
     expect(d.node.find('deskCard')!.active).toBe(false);
     expect(d.man?.index).toBe(4);
+  });
+
+  it('seats the new student when a display-only row is shown again for another', async () => {
+    const g = startRoster();
+    const d = g.desks[4];
+    d.updateUI(4, true);
+    const man = d.man;
+    d.updateUI(7, true);
+    await g.h.flush();
+    expect(d.man).toBe(man);
+    expect(d.man?.index).toBe(7);
+    expect(d.man?.figure.icon).toBe('daji');
   });
 
   it('keeps a desk closed when its table row has no usable price', () => {
