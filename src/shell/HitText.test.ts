@@ -55,10 +55,10 @@ describe('HitText', () => {
     expect(n.isValid).toBe(false);
   });
 
-  it('never draws below 0 with many notices on screen', () => {
+  it('draws at 10 less the notices on screen, itself included, never below 0', () => {
     const { hitN } = layer();
-    let last: Node | null = null;
-    for (let i = 0; i < 14; i++) last = showHitText(hitN, 'x' + i);
-    expect(last!.zIndex).toBe(0);
+    const order: number[] = [];
+    for (let i = 0; i < 12; i++) order.push(showHitText(hitN, 'x' + i).zIndex);
+    expect(order).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0, 0, 0]);
   });
 });

@@ -2,11 +2,12 @@
 // interactive, then driven by virtual time and taps. Tests and benches use it.
 
 import { GlobaA } from '../core/GlobaA';
-import { Label, type Node } from '../engine';
+import { director, Label, type Node } from '../engine';
 import { bootHeadless, type Headless, type HeadlessOptions } from '../engine/testkit';
 import type { KeyValueStorage } from '../engine/runtime';
 import { loadGameBundle, startGame } from '../game';
 import type { itemSmall } from '../students/itemSmall';
+import { loading } from './loading';
 import { DESK_COUNT, main } from './main';
 
 export interface GameKit extends Headless {
@@ -14,7 +15,10 @@ export interface GameKit extends Headless {
   readonly mgr: main | null;
   /** Frames (and settled loads) until the classroom has built its twelve desks. */
   untilClassroom(maxMs?: number): Promise<main>;
-  /** Runs frames, letting loads settle between them, until `done` holds (or `maxMs` passes). */
+  /**
+   * Runs frames, letting loads settle between them, until `done` holds (or `maxMs` passes). Panel
+   * loads the classroom has under way are waited for as they are, however long the reads take.
+   */
   until(done: () => boolean, maxMs?: number): Promise<boolean>;
   desk(k: number): itemSmall;
   /** Texts of the notices on screen now. */
@@ -46,6 +50,8 @@ export async function startGameKit(opts: GameKitOptions = {}): Promise<GameKit> 
     async until(done: () => boolean, maxMs = 20_000): Promise<boolean> {
       for (let t = 0; t <= maxMs; t += FRAME) {
         if (done()) return true;
+        const loads = game.mgr?.panelLoads() ?? [];
+        if (loads.length > 0) await Promise.allSettled(loads);
         await kit.flush();
         if (done()) return true;
         kit.advance(FRAME);
@@ -57,6 +63,17 @@ export async function startGameKit(opts: GameKitOptions = {}): Promise<GameKit> 
         const m = game.mgr;
         return !!m && m.updateFram === -1 && m.scriptItem.filter(Boolean).length === DESK_COUNT;
       };
+      // The loading scene waits for real reads (the table files, the classroom's modules): wait
+      // for those promises themselves, not for a number of frames.
+      const loadingCtrl = () => director.scene?.getComponent(loading) ?? null;
+      const waiting = () => {
+        const c = loadingCtrl();
+        return !c || (!!c.tablesDone && !!c.preloadDone);
+      };
+      if (await game.until(() => ready() || waiting(), maxMs)) {
+        const c = loadingCtrl();
+        if (c) await Promise.all([c.tablesDone, c.preloadDone]);
+      }
       if (!(await game.until(ready, maxMs))) {
         throw new Error('the classroom did not start:\n' + kit.logs.slice(-20).join('\n'));
       }

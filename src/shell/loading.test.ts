@@ -5,7 +5,7 @@ import { playInfo } from '../core/playInfo';
 import { director } from '../engine';
 import { readRepoText } from '../engine/testkit';
 import { startGameKit, type GameKit } from './gameKit';
-import { HEALTH_TEXT, HEALTH_TITLE, LOADING_HINT } from './loading';
+import { HEALTH_TEXT, HEALTH_TITLE, loading, LOADING_HINT } from './loading';
 
 function deferred() {
   let release!: () => void;
@@ -33,6 +33,7 @@ function heldBundles() {
 }
 
 const percent = (g: GameKit) => g.labelText('percent');
+const controller = (g: GameKit) => g.scene.getComponent(loading)!;
 const inClassroom = () => director.scene?.name === 'main';
 
 async function frames(g: GameKit, n: number, seen?: string[]) {
@@ -53,6 +54,7 @@ describe('the loading screen', () => {
   it('reads 10, 20, 30 and 40 % as the bundles land, then climbs with the preload to 100 %', async () => {
     const b = heldBundles();
     const g = await startGameKit({ stayLoading: true, loadBundle: b.loadBundle });
+    const ctrl = controller(g);
     const seen: string[] = [];
     await frames(g, 25, seen);
     expect(percent(g)).toBe('10%');
@@ -64,10 +66,16 @@ describe('the loading screen', () => {
     await frames(g, 25, seen);
     expect(percent(g)).toBe('30%');
     b.release('Texture');
-    for (let i = 0; i < 300 && !inClassroom(); i++) await frames(g, 1, seen);
-    for (let i = 1; i <= 30; i++) expect(seen).toContain(i + '%');
-    // Then (as fast as the loads allow) the creep towards 40 % and the preload's steps, never backwards.
+    await frames(g, 1, seen);
+    expect(ctrl.progress).toBe(40);
+    // The classroom's modules and the table files are real reads: wait for them, not for frames.
+    await ctrl.preloadDone;
+    expect([ctrl.barValue, ctrl.percent!.string]).toEqual([1, '100%']);
+    await ctrl.tablesDone;
+    await frames(g, 1, seen);
     expect(inClassroom()).toBe(true);
+    for (let i = 1; i <= 30; i++) expect(seen).toContain(i + '%');
+    // Then the creep towards 40 % and the preload's steps, never backwards.
     const after = seen.slice(seen.indexOf('30%') + 1).map((p) => parseInt(p, 10));
     expect([...after].sort((x, y) => x - y)).toEqual(after);
     expect(after.every((p) => p > 30)).toBe(true);
@@ -149,11 +157,15 @@ describe('the tables', () => {
       return readRepoText(path);
     };
     const g = await startGameKit({ stayLoading: true, loadText });
-    await frames(g, 90);
+    const ctrl = controller(g);
+    expect(await g.until(() => !!ctrl.preloadDone, 3000)).toBe(true);
+    await ctrl.preloadDone;
+    await frames(g, 30);
     expect(percent(g)).toBe('100%');
     expect(inClassroom()).toBe(false);
     slow.release();
-    expect(await g.until(inClassroom, 3000)).toBe(true);
+    await ctrl.tablesDone;
+    expect(await g.until(inClassroom, 100)).toBe(true);
     await g.untilClassroom();
     expect(GlobaA.collegeCfg).toHaveLength(26);
     expect(GlobaA.cpMatrixCfg).toBeUndefined();

@@ -35,6 +35,10 @@ export class loading extends Component {
   barValue = 0;
   /** The tables' outcome, once every one has landed or failed. */
   tables: TableReport | null = null;
+  /** Settles once every table has landed or failed (null until they are asked for). */
+  tablesDone: Promise<TableReport> | null = null;
+  /** The classroom's preload, once it has started. */
+  preloadDone: Promise<Error | null> | null = null;
   private preloaded = false;
   private switched = false;
 
@@ -58,7 +62,7 @@ export class loading extends Component {
 
   private afterLogin(): void {
     playInfo.getAllData(() => {
-      loadTables((report) => {
+      this.tablesDone = loadTables((report) => {
         this.tables = report;
         if (report.failed.length > 0)
           rt.log('loading: tables that did not load: ' + report.failed.join(', '));
@@ -84,7 +88,7 @@ export class loading extends Component {
       if (!(total > 0)) return;
       this.setBar((0.6 * done + 0.4 * total) / total);
     };
-    director.preloadScene(CLASSROOM_SCENE, this.progressCb, (err) => {
+    this.preloadDone = director.preloadScene(CLASSROOM_SCENE, this.progressCb, (err) => {
       if (err) {
         rt.log('loading: the classroom did not preload: ' + err.message);
         return;

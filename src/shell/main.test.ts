@@ -159,6 +159,53 @@ describe('the classroom on a first start', () => {
   });
 });
 
+describe('hosts', () => {
+  it.each([
+    ['no host', 0, true, {}],
+    ['quick game', 120, false, { qg: {} }],
+    ['Android app', 0, false, { android: {} }],
+    ['ByteDance', 0, true, { tt: {} }],
+  ])('%s: bars raised by %i for the native ad, ranking button shown: %s', async (_n, up, rank, host) => {
+    const plain = (await startGameKit({ now: DAY })).mgr!;
+    const base = [plain.bottomBar.y, plain.node.getChildByName('tools')!.y];
+    const g = await startGameKit({ now: DAY, host });
+    const m = g.mgr!;
+    expect([m.bottomBar.y, m.node.getChildByName('tools')!.y]).toEqual(base.map((y) => y + up));
+    expect(m.node.find('sideMenu/sideItems/btnRank')!.active).toBe(rank);
+  });
+
+  it('on start hides the loading screen’s custom ad and shows the classroom’s (place 3)', async () => {
+    const g = await startGameKit({ now: DAY, stayLoading: true });
+    const calls: string[] = [];
+    for (const name of ['changeCustomAdState', 'changeCustomAdState2', 'changeCustomAdState3'] as const)
+      vi.spyOn(adapterProxy, name).mockImplementation((show: boolean) => {
+        calls.push(name + ' ' + show);
+        return Promise.resolve();
+      });
+    await g.untilClassroom();
+    expect(calls).toEqual([
+      'changeCustomAdState2 true',
+      'changeCustomAdState2 false',
+      'changeCustomAdState3 true',
+    ]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('ByteDance: the ranking activity opens after the profile request answers %s', async (ok, opened) => {
+    testPanel('rankActivityPanel');
+    const g = await startGameKit({ now: DAY, host: { tt: {} } });
+    const m = g.mgr!;
+    const ask = vi.fn((done: (ok?: boolean) => void) => done(ok));
+    Object.assign(adapterProxy, { _getUserInfo: ask });
+    m.showRankActivityPanel();
+    await g.until(() => !!m.panelMap.rankActivityPanel, 200);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(m.panelMap.rankActivityPanel ? 1 : 0).toBe(opened);
+  });
+});
+
 describe('badges', () => {
   it('follow gold, flowers, the grade requirement and the tutorial step', async () => {
     const g = await startGameKit({

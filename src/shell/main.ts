@@ -3,7 +3,7 @@
 // badge update, turns taps on the classroom into bonus gold, drives the bottom tabs and their
 // gates, applies buffs, opens every panel, and saves when the game is hidden.
 
-import { Button, Component, director, Label, Node, resources, rt, type EventTouch } from '../engine';
+import { Button, Component, director, Label, Node, resources, rt, Widget, type EventTouch } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
@@ -132,7 +132,9 @@ export class main extends Component {
   touchN!: Node;
   hints: Record<string, Node | null> = {};
 
-  private loadingPanels = new Set<string>();
+  /** Panel loads under way, by name. */
+  private loadingPanels = new Map<string, Promise<void>>();
+  private raisedForNative = false;
   private deskFactory: (() => Node) | null = null;
   private recordManualStop = false;
   private recordPopPending = false;
@@ -143,8 +145,16 @@ export class main extends Component {
   onEnable(): void {
     this.bind();
     this.nativeStrip.active = false;
-    if (isQuickGameHost()) {
-      for (const n of [this.bottomBar, this.node.getChildByName('tools')]) if (n) n.y += 120;
+    if (isQuickGameHost() && !this.raisedForNative) {
+      this.raisedForNative = true;
+      // Room for the native ad under the bars: the widgets' own offsets, or they would realign back.
+      for (const n of [this.bottomBar, this.node.getChildByName('tools')]) {
+        const w = n?.getComponent(Widget);
+        if (w && w.bottom !== null) {
+          w.bottom += 120;
+          w.updateAlignment();
+        } else if (n) n.y += 120;
+      }
     }
     if (adapterProxy.plat === 'qg') {
       const rank = this.node.find('sideMenu/sideItems/btnRank');
@@ -274,7 +284,7 @@ export class main extends Component {
     adapterProxy.aldSendEvent('joinTimesToday', { desc: 'A005_当日第' + (times + 1) + '次进入游戏' });
     adapterProxy.setCurDateStore('todayInTimes', times + 1);
     adapterProxy.changeCustomAdState2(false).catch(() => undefined);
-    adapterProxy.changeCustomAdState(true).catch(() => undefined);
+    adapterProxy.changeCustomAdState3(true).catch(() => undefined);
     const app = String(adapterProxy.systemInfo?.appName ?? '');
     this.focusNode.active = adapterHost === 'tt' && (app === 'Douyin' || app === 'douyin_lite');
     if (adapterHost === 'wx') {
@@ -761,9 +771,8 @@ export class main extends Component {
       if (done) this.guard(name, 'completion', () => done(script));
       return;
     }
-    this.loadingPanels.add(name);
     this.curLoad = name;
-    resources.loadPrefab(PANEL_PATH + name).then(
+    const load = resources.loadPrefab(PANEL_PATH + name).then(
       (factory) => {
         this.loadingPanels.delete(name);
         if (this.curLoad === name) this.curLoad = null;
@@ -797,6 +806,12 @@ export class main extends Component {
         this.closeOpenNode(false);
       },
     );
+    this.loadingPanels.set(name, load);
+  }
+
+  /** The panel loads under way (each settles once its panel is shown or has failed). */
+  panelLoads(): Promise<void>[] {
+    return [...this.loadingPanels.values()];
   }
 
   private guard(name: string, what: string, fn: () => void): void {
@@ -940,10 +955,16 @@ export class main extends Component {
       this.loadPrefab('rankActivityPanel');
       return;
     }
-    const ask = (adapterProxy as unknown as { getUserInfo?: (ok: () => void, fail?: () => void) => void })
-      .getUserInfo;
-    if (typeof ask !== 'function') return;
-    ask.call(adapterProxy, () => this.loadPrefab('rankActivityPanel'));
+    // The host's profile first; the adapter answers with a flag.
+    const ask = (adapterProxy as unknown as { _getUserInfo?: (done: (ok?: boolean) => void) => void })
+      ._getUserInfo;
+    if (typeof ask !== 'function') {
+      rt.log('showRankActivityPanel: the adapter asks for no profile');
+      return;
+    }
+    ask.call(adapterProxy, (ok) => {
+      if (ok) this.loadPrefab('rankActivityPanel');
+    });
   }
   showMoreGamePanel(): void {
     this.loadPrefab('panelMoreGame');
