@@ -31,18 +31,21 @@ export class Csv {
   state = 0;
   data: CsvRow[] = [];
   private queue: CsvDone[] = [];
+  private failQueue: Array<(err: unknown) => void> = [];
   private requested = false;
 
   constructor(name: string) {
     this.path = 'csv/' + name;
   }
 
-  load(done?: CsvDone, progress?: CsvProgress): void {
+  /** `failed` (ours, beyond the loader's contract) hears of a table that will never arrive. */
+  load(done?: CsvDone, progress?: CsvProgress, failed?: (err: unknown) => void): void {
     if (this.state === Csv.LOADED) {
       if (done) this.run(done);
       return;
     }
     if (done) this.queue.push(done);
+    if (failed) this.failQueue.push(failed);
     // A second caller while the text is on its way waits for the same answer.
     if (this.requested) return;
     this.requested = true;
@@ -59,10 +62,16 @@ export class Csv {
           this.fail(new Error('not a text resource'));
           return;
         }
-        this.data = parseTyped(text);
+        try {
+          this.data = parseTyped(text);
+        } catch (err) {
+          this.fail(err);
+          return;
+        }
         this.state = Csv.LOADED;
         const waiting = this.queue;
         this.queue = [];
+        this.failQueue = [];
         for (const cb of waiting) this.run(cb);
       },
       (err: unknown) => {
@@ -77,6 +86,15 @@ export class Csv {
     this.state = Csv.ERROR;
     // Whoever waited keeps its global unset.
     this.queue = [];
+    const told = this.failQueue;
+    this.failQueue = [];
+    for (const cb of told) {
+      try {
+        cb(err);
+      } catch (e) {
+        rt.log(this.path + ' failure callback error: ' + describe(e));
+      }
+    }
   }
 
   private run(cb: CsvDone): void {
@@ -106,7 +124,7 @@ export class CsvManager {
   readonly csvMap = new Map<string, Csv>();
   private inFlight = new Map<string, Csv>();
 
-  getCsv(name: string, done?: CsvDone, progress?: CsvProgress): void {
+  getCsv(name: string, done?: CsvDone, progress?: CsvProgress, failed?: (err: unknown) => void): void {
     const key = 'csv/' + name;
     let csv = this.csvMap.get(key) ?? this.inFlight.get(key);
     if (!csv) {
@@ -114,11 +132,15 @@ export class CsvManager {
       this.inFlight.set(key, csv);
     }
     const table = csv;
-    table.load((rows) => {
-      this.inFlight.delete(key);
-      this.csvMap.set(key, table);
-      if (done) done(rows);
-    }, progress);
+    table.load(
+      (rows) => {
+        this.inFlight.delete(key);
+        this.csvMap.set(key, table);
+        if (done) done(rows);
+      },
+      progress,
+      failed,
+    );
   }
 
   /** The rows of a table that has arrived, or undefined. */

@@ -114,13 +114,14 @@ export function loadTables(onSettled?: (report: TableReport) => void): Promise<T
   };
 
   const typed = (name: TableName, put: (rows: CsvRow[]) => void, onFail?: () => void) => {
-    CsvManager.getInstance().getCsv(name, (rows) => {
-      land(name, () => put(rows));
-      settle(name, true);
-    });
-    // The table's own request is shared: this only learns whether it failed (the table logs it).
-    resources.loadText('csv/' + name).then(
-      () => undefined,
+    CsvManager.getInstance().getCsv(
+      name,
+      (rows) => {
+        land(name, () => put(rows));
+        settle(name, true);
+      },
+      undefined,
+      // A table that never arrives (the load or the parse failed; the table logs it).
       () => {
         if (!open.has(name)) return;
         settle(name, false);
