@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { Button, Label, Node } from '../engine';
+import { Button, Label, Node, registerPrefab } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from './basePanel';
 import { startGameKit, type GameKit } from './gameKit';
-import { registerPanel } from './prefabs';
+import { classroomHooks, setClassroomHooks } from './main';
+import { DESK_PREFAB, registerPanel, registerPrefabs } from './prefabs';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -440,5 +441,30 @@ describe('side menu', () => {
     g.tap('btnSide');
     expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, 620]);
     expect(resumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a desk that fails to build', () => {
+  it('leaves a hole, and the other desks and the offline offer still come', async () => {
+    const real = (await import('../students/itemSmall')).default;
+    let built = 0;
+    const offerOffline = vi.fn();
+    setClassroomHooks({ offerOffline });
+    try {
+      const g = await startGameKit({ now: DAY, storage: saved(), stayLoading: true });
+      registerPrefab(DESK_PREFAB, () => () => {
+        if (++built === 4) throw new Error('broken desk');
+        return real();
+      });
+      expect(await g.until(() => offerOffline.mock.calls.length > 0)).toBe(true);
+      expect(offerOffline).toHaveBeenCalledTimes(1);
+      expect((GlobaA.mgr as unknown as { scriptItem: unknown[] }).scriptItem.filter(Boolean)).toHaveLength(
+        11,
+      );
+      expect(g.logs.some((l) => l.includes('broken desk'))).toBe(true);
+    } finally {
+      delete classroomHooks.offerOffline;
+      registerPrefabs();
+    }
   });
 });

@@ -342,7 +342,8 @@ export class main extends Component {
     }
     this.updateFram = -1;
     this.unschedule(this.buildStep);
-    for (const desk of this.scriptItem) desk.unLockFunc();
+    // A desk that failed to build leaves a hole; the others and the offline offer go on.
+    for (const desk of this.scriptItem) desk?.unLockFunc();
     this.runHook('offerOffline');
     this.updateMonitorState();
   };
