@@ -169,7 +169,8 @@ describe('talents', () => {
     await page.getByRole('button', { name: '一键升级' }).tap();
     await notice(page, '舞儿学习收益x3').waitFor();
     // 10k for 火鸣 is out of reach: the window now starts with it.
-    await expect.poll(() => page.getByText('舞儿学习收益x3').count()).toBe(1);
+    // On screen only (the screen-reader announcement of the notice holds the same text).
+    await expect.poll(() => page.locator('.eg-stage').getByText('舞儿学习收益x3').count()).toBe(1);
     await page.getByText('火鸣学习收益x3').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'growth-talents-bought-390x844.png') });
     expect(game.errors).toEqual([]);

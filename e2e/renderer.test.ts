@@ -285,6 +285,16 @@ describe('DOM renderer on a phone', () => {
     });
     await frames(page);
     expect(await page.locator('[aria-live=polite]').textContent()).toBe('金币不足');
+    // The region stays in the page: a later notice is read out through the same one.
+    await page.evaluate(() => {
+      const l = new E.Node('notice2').addComponent(E.Label);
+      l.live = 'polite';
+      l.string = '已解锁升学系统~';
+      E.director.scene!.addChild(l.node);
+    });
+    await frames(page);
+    expect(await page.locator('[aria-live=polite]').count()).toBe(1);
+    expect(await page.locator('[aria-live=polite]').textContent()).toBe('已解锁升学系统~');
     const input = page.getByRole('textbox', { name: '输入兑换码' });
     await input.tap();
     await input.pressSequentially('ABCDEFGH');

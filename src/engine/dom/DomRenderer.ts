@@ -113,6 +113,7 @@ export class DomRenderer implements Renderer {
   /** Shrinking labels that were hidden when measured: tried again when something is shown. */
   private readonly unmeasured = new Set<View>();
   private shown = false;
+  private readonly announcers = new Map<string, HTMLElement>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -553,7 +554,10 @@ export class DomRenderer implements Renderer {
     const t = v.text;
     const span = v.span!;
     // Text only ever goes in as text.
-    if (span.textContent !== label.string) span.textContent = label.string;
+    if (span.textContent !== label.string) {
+      span.textContent = label.string;
+      if (label.live !== 'off') this.announce(label.live, label.string);
+    }
     const s = t.style;
     s.fontSize = `${label.fontSize}px`;
     s.lineHeight = `${label.lineHeight}px`;
@@ -585,15 +589,25 @@ export class DomRenderer implements Renderer {
       s.removeProperty('-webkit-text-stroke');
       s.removeProperty('paint-order');
     }
-    if (label.live !== 'off') {
-      t.setAttribute('aria-live', label.live);
-      t.setAttribute('role', 'status');
-    } else if (t.hasAttribute('aria-live')) {
-      t.removeAttribute('aria-live');
-      t.removeAttribute('role');
-    }
     // Measured once the frame's elements are all in the page.
     if (overflow === 'shrink') this.toShrink.push(v);
+  }
+
+  /**
+   * Live texts are read out through one region per politeness that stays in the page: screen
+   * readers miss a region that arrives already holding its text, as a new notice does.
+   */
+  private announce(politeness: 'polite' | 'assertive', text: string): void {
+    let region = this.announcers.get(politeness);
+    if (!region) {
+      region = this.doc.createElement('div');
+      region.className = 'eg-announce';
+      region.setAttribute('aria-live', politeness);
+      region.setAttribute('role', politeness === 'assertive' ? 'alert' : 'status');
+      this.container.appendChild(region);
+      this.announcers.set(politeness, region);
+    }
+    region.textContent = text;
   }
 
   /** Steps the font down until the text fits its box (measuring is layout work: only on change). */
@@ -737,6 +751,8 @@ export class DomRenderer implements Renderer {
   dispose(): void {
     for (const f of this.cleanup.splice(0)) f();
     this.stage.remove();
+    for (const region of this.announcers.values()) region.remove();
+    this.announcers.clear();
     this.root = null;
   }
 }

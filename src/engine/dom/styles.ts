@@ -25,6 +25,8 @@ button.eg-n[aria-disabled=true]{cursor:default}
 border:2px solid #8a6a3c;border-radius:8px;padding:0 12px;font:inherit;color:#222;user-select:text;
 -webkit-user-select:text;touch-action:manipulation}
 .eg-pressed{filter:brightness(.88)}
+.eg-announce{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;
+clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;border:0}
 `;
 
 export function installStyles(doc: Document): void {
