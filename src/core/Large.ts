@@ -60,6 +60,12 @@ function showPair(c: number, u: number): void {
     notFinite(c, u);
     return;
   }
+  shift(c, u);
+  nc = Math.floor(nc * SCALE) / SCALE;
+}
+
+/** A finite, non-zero {c, u} moved into normal form in nc/nu, untruncated. */
+function shift(c: number, u: number): void {
   // Repeated steps of ten, not one scaling by 10^k: the rounding of each step is part of the result.
   if (c >= 10 || c <= -10) {
     do {
@@ -72,7 +78,7 @@ function showPair(c: number, u: number): void {
       u--;
     } while (c < 1 && c > -1);
   }
-  nc = Math.floor(c * SCALE) / SCALE;
+  nc = c;
   nu = u;
 }
 
@@ -112,21 +118,9 @@ function norm(v: LargeSource): void {
     showPair(c, u);
     return;
   }
-  const c0 = c;
-  const u0 = u;
-  if (c >= 10 || c <= -10) {
-    do {
-      c /= 10;
-      u++;
-    } while (c >= 10 || c <= -10);
-  } else if (c < 1 && c > -1) {
-    do {
-      c *= 10;
-      u--;
-    } while (c < 1 && c > -1);
-  }
-  if (c !== c0 || u !== u0) writeBack(v, c, u);
-  showPair(c, u);
+  shift(c, u);
+  if (nc !== c || nu !== u) writeBack(v, nc, nu);
+  nc = Math.floor(nc * SCALE) / SCALE;
 }
 
 // Fast paths. Most amounts are records already in normal form with a positive count; for
