@@ -60,39 +60,28 @@ export class Scheduler implements SchedulerLike {
   private paused = new Set<unknown>();
 
   schedule(callback: Callback, intervalSec: number, repeat = Infinity, delaySec = 0, target?: unknown): void {
-    const key = target ?? NO_TARGET;
-    this.unschedule(callback, target);
     const interval = Math.max(0, Number(intervalSec) || 0);
     const delay = Math.max(0, Number(delaySec) || 0);
+    const left = repeat === Infinity ? Infinity : Math.max(0, Math.floor(Number(repeat) || 0));
+    // With a delay the first run comes after it, then one per interval; without, after one interval.
+    this.add(callback, target, interval, left, delay > 0 ? delay : interval);
+  }
+
+  scheduleOnce(callback: Callback, delaySec: number, target?: unknown): void {
+    this.add(callback, target, 0, 0, Number(delaySec) || 0);
+  }
+
+  /** Replaces the timer of (callback, target) with one first due in `firstSec`. */
+  private add(callback: Callback, target: unknown, interval: number, left: number, firstSec: number): void {
+    const key = target ?? NO_TARGET;
+    this.unschedule(callback, target);
     const t: Timer = {
       cb: callback,
       target: key,
       interval,
-      left: repeat === Infinity ? Infinity : Math.max(0, Math.floor(Number(repeat) || 0)),
-      // With a delay the first run comes after it, then one per interval; without, after one interval.
-      due: this.time + Math.max(delay > 0 ? delay : interval, 2 * EPS),
-      last: this.time,
-      seq: this.seq++,
-      pausedLeft: -1,
-      dead: false,
-    };
-    let byCb = this.timers.get(key);
-    if (!byCb) this.timers.set(key, (byCb = new Map()));
-    byCb.set(callback, t);
-    if (this.paused.has(key)) t.pausedLeft = t.due - this.time;
-    else this.push(t);
-  }
-
-  scheduleOnce(callback: Callback, delaySec: number, target?: unknown): void {
-    const key = target ?? NO_TARGET;
-    this.unschedule(callback, target);
-    const t: Timer = {
-      cb: callback,
-      target: key,
-      interval: 0,
-      left: 0,
+      left,
       // Never within the frame that asked: a callback that schedules itself again waits a frame.
-      due: this.time + Math.max(Number(delaySec) || 0, 2 * EPS),
+      due: this.time + Math.max(firstSec, 2 * EPS),
       last: this.time,
       seq: this.seq++,
       pausedLeft: -1,
