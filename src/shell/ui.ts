@@ -300,7 +300,7 @@ export function counter(
   const w = opts.w ?? 250;
   const node = makeNode(name, parent, { w, h: 64, x: opts.x, y: opts.y });
   const pill = makeNode('pill', node, { w: w - 24, h: 50, x: 12 });
-  pill.background = '#281c12e6';
+  pill.background = '#281c12';
   pill.borderRadius = 25;
   makeSprite('icon', node, kind === 'gold' ? PIC.gold : PIC.flower, { w: 64, h: 58, x: -w / 2 + 30 });
   const label = makeLabel(
