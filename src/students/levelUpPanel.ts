@@ -321,12 +321,14 @@ function trackPage(): Node {
       Sprite,
     )!;
     const pin = makeSprite('pin', node, 'ui/track_pin', { w: 40, h: 52, y: 56 });
+    // A name wider than its dot's slot would be cut at the page's left edge: the first one starts there.
+    const first = i === 0;
     const name = makeLabel(
       'name',
       node,
       '',
-      { size: 20, color: LOOK.ink, width: 4 * DOT_STEP - 8 },
-      { y: -34 },
+      { size: 20, color: LOOK.ink, width: 4 * DOT_STEP - 8, align: first ? 'left' : 'center' },
+      { y: -34, x: first ? -DOT_STEP / 2 + 4 : 0 },
     );
     slots.push({ node, dot, line, name, pin });
   }
