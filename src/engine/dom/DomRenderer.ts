@@ -572,7 +572,9 @@ export class DomRenderer implements Renderer {
     s.justifyContent =
       label.verticalAlign === 'top' ? 'flex-start' : label.verticalAlign === 'bottom' ? 'flex-end' : 'center';
     const overflow = label.overflow;
-    s.whiteSpace = overflow === 'none' || !label.enableWrapText ? 'pre' : 'pre-wrap';
+    // A one-line box that shrinks would otherwise wrap at a "/" and halve its font to fit two lines.
+    const oneLine = overflow === 'shrink' && n.height < 2 * label.lineHeight;
+    s.whiteSpace = overflow === 'none' || !label.enableWrapText || oneLine ? 'pre' : 'pre-wrap';
     s.overflow = overflow === 'clamp' || overflow === 'shrink' ? 'hidden' : '';
     if (label.maxLines > 0) {
       span.style.display = '-webkit-box';
