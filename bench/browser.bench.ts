@@ -6,15 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { serve } from '../scripts/serve.mjs';
 import { buildPage } from '../e2e/buildPage';
 import { launchChromium } from '../e2e/chromium';
+import { median } from './stats';
 
 const RUNS = 5;
 // The page's clock ticks in 0.1 ms steps (no cross-origin isolation), hence the mean beside the median.
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -6,15 +6,10 @@ import { serve } from '../scripts/serve.mjs';
 import { buildPage } from '../e2e/buildPage';
 import { launchChromium, phoneContext } from '../e2e/chromium';
 import { startGameKit } from '../src/shell/gameKit';
+import { median } from './stats';
 
 const HOUR = 3_600_000;
 const RUNS = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function twelveStudents(now: number): Record<string, string> {
   const men: Record<string, unknown> = {};

@@ -14,8 +14,7 @@ import {
   sequence,
   spawn,
 } from '../src/engine';
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+import { median } from './stats';
 
 function scene(nodes: number, animated: number): void {
   boot({ log: () => {} });

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import Decimal from 'break_infinity.js';
 import { Large, type LargeValue } from '../src/core/Large';
 import { seededRandom } from '../src/engine/runtime';
+import { median } from './stats';
 
 const N = 4096;
 const RUNS = 5;
@@ -209,8 +210,6 @@ function opsPerSecond(pass: Pass, reps: number): number {
   const ms = performance.now() - t0;
   return (reps * N * 1000) / ms;
 }
-
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
 
 function fmt(ops: number): string {
   return ops >= 1e6 ? `${(ops / 1e6).toFixed(2)} M/s` : `${(ops / 1e3).toFixed(1)} k/s`;

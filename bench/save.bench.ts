@@ -7,6 +7,7 @@ import { ManualClock, MemoryStorage, seededRandom } from '../src/engine/runtime'
 import { Consts } from '../src/core/Consts';
 import { resetGlobals } from '../src/core/GlobaA';
 import { playInfo, type ManRecord } from '../src/core/playInfo';
+import { median } from './stats';
 
 const SAMPLES = 41;
 const SAVES_PER_SAMPLE = 50;
@@ -79,8 +80,6 @@ function lateGamePlayer(now: number): void {
   playInfo.actInfo = { outMan: 7 };
   playInfo.pvpInfo = { curIdx: 1234, curFirst: { count: 333, unit: 18 } };
 }
-
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
 
 export default async function saveBench(): Promise<SaveBenchResult> {
   const now = new Date(2024, 8, 1, 20, 0, 0).getTime();
