@@ -4,7 +4,7 @@
 
 import type { Node, Vec2 } from '../engine';
 import { rt } from '../engine/runtime';
-import { Consts } from './Consts';
+import { Consts, InfoType } from './Consts';
 import { csvDataHandle, type PlainRow } from './csvParse';
 import { GlobaA } from './GlobaA';
 import { Large, type LargeValue } from './Large';
@@ -94,27 +94,16 @@ function gameValue(key: string): unknown {
   return tables().gameCfg?.[key]?.value;
 }
 
-function storageKey(name: RecordName): string {
-  const t = Consts.InfoType;
-  switch (name) {
-    case 'useData':
-      return t.UseData;
-    case 'countDownInfo':
-      return t.CountDownInfo;
-    case 'manList':
-      return t.ManList;
-    case 'taskList':
-      return t.TaskList;
-    case 'achieveList':
-      return t.AchieveList;
-    case 'pvpInfo':
-      return t.PvpInfo;
-    case 'actInfo':
-      return ACT_INFO_KEY;
-    case 'audioVibrate':
-      return t.AudioVibrate;
-  }
-}
+const STORAGE_KEYS: Readonly<Record<RecordName, string>> = {
+  useData: InfoType.UseData,
+  countDownInfo: InfoType.CountDownInfo,
+  manList: InfoType.ManList,
+  taskList: InfoType.TaskList,
+  achieveList: InfoType.AchieveList,
+  pvpInfo: InfoType.PvpInfo,
+  actInfo: ACT_INFO_KEY,
+  audioVibrate: InfoType.AudioVibrate,
+};
 
 /** What a checked read of one stored record gave. */
 interface StoredRead<T> {
@@ -195,7 +184,7 @@ export class PlayInfo {
 
   /** Writes the record under its storage key. */
   saveRecord(name: RecordName): boolean {
-    return this.setJsonLocal(storageKey(name), this[name]);
+    return this.setJsonLocal(STORAGE_KEYS[name], this[name]);
   }
 
   private readText(key: string): string | null {
@@ -242,7 +231,7 @@ export class PlayInfo {
   private readStored<N extends RecordName>(
     name: N,
   ): StoredRead<NonNullable<ReturnType<(typeof readers)[N]>>> {
-    const key = storageKey(name);
+    const key = STORAGE_KEYS[name];
     const text = this.readText(key);
     if (text === null) return { value: undefined, present: false };
     let raw: unknown;
@@ -311,12 +300,7 @@ export class PlayInfo {
   }
 
   private readTaskListDay(): number | undefined {
-    let text: string | null = null;
-    try {
-      text = rt.storage.getItem(TASK_DAY_KEY);
-    } catch (err) {
-      rt.log(`playInfo: reading "${TASK_DAY_KEY}" failed: ${String(err)}`);
-    }
+    const text = this.readText(TASK_DAY_KEY);
     if (text === null) return undefined;
     const t = Number(text);
     if (Number.isFinite(t) && t >= 0) return t;
