@@ -28,26 +28,17 @@ export class EventBus implements EventBusLike {
   off(name: string, listener?: Listener, target?: unknown): void {
     const list = this.lists.get(name);
     if (!list) return;
-    const keep: Entry[] = [];
-    for (const e of list) {
-      const match =
-        (listener === undefined || e.fn === listener) && (target === undefined || e.target === target);
-      if (match) e.dead = true;
-      else keep.push(e);
-    }
-    this.set(name, keep);
+    this.drop(
+      name,
+      list,
+      (e) => (listener === undefined || e.fn === listener) && (target === undefined || e.target === target),
+    );
   }
 
   targetOff(target: unknown): void {
     if (target === undefined || target === null) return;
     for (const [name, list] of [...this.lists]) {
-      if (!list.some((e) => e.target === target)) continue;
-      const keep: Entry[] = [];
-      for (const e of list) {
-        if (e.target === target) e.dead = true;
-        else keep.push(e);
-      }
-      this.set(name, keep);
+      if (list.some((e) => e.target === target)) this.drop(name, list, (e) => e.target === target);
     }
   }
 
@@ -89,11 +80,17 @@ export class EventBus implements EventBusLike {
   private remove(name: string, entry: Entry): void {
     entry.dead = true;
     const list = this.lists.get(name);
-    if (list)
-      this.set(
-        name,
-        list.filter((e) => e !== entry),
-      );
+    if (list) this.drop(name, list, (e) => e === entry);
+  }
+
+  /** Replaces the list with the entries that do not match; the matching ones are marked dead. */
+  private drop(name: string, list: Entry[], match: (e: Entry) => boolean): void {
+    const keep: Entry[] = [];
+    for (const e of list) {
+      if (match(e)) e.dead = true;
+      else keep.push(e);
+    }
+    this.set(name, keep);
   }
 
   private set(name: string, list: Entry[]): void {
