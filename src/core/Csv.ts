@@ -1,5 +1,5 @@
 import { resources } from '../engine/ResourceLoader';
-import { rt } from '../engine/runtime';
+import { errorText, rt } from '../engine/runtime';
 import { parseTyped, type CsvRow } from './csvParse';
 
 export type CsvProgress = (...args: any[]) => void;
@@ -14,10 +14,6 @@ let textLoader: CsvTextLoader = engineLoader;
 /** Replaces the loader the tables are read through; no argument restores the engine's. */
 export function setCsvLoader(loader: CsvTextLoader = engineLoader): void {
   textLoader = loader;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** One typed table: loaded once, parsed, then handed to everyone who asked for it. */
@@ -82,7 +78,7 @@ export class Csv {
   }
 
   private fail(err: unknown): void {
-    rt.log(this.path + ' load error: ' + describe(err));
+    rt.log(this.path + ' load error: ' + errorText(err));
     this.state = Csv.ERROR;
     // Whoever waited keeps its global unset.
     this.queue = [];
@@ -92,7 +88,7 @@ export class Csv {
       try {
         cb(err);
       } catch (e) {
-        rt.log(this.path + ' failure callback error: ' + describe(e));
+        rt.log(this.path + ' failure callback error: ' + errorText(e));
       }
     }
   }
@@ -101,7 +97,7 @@ export class Csv {
     try {
       cb(this.data);
     } catch (err) {
-      rt.log(this.path + ' callback error: ' + describe(err));
+      rt.log(this.path + ' callback error: ' + errorText(err));
     }
   }
 }

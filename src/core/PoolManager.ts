@@ -2,7 +2,7 @@
 // every free list (the last one set by `initPoolByName`). A template is a function that builds the
 // node, as our prefabs are, so a copy is simply another call.
 
-import { rt, type Node } from '../engine';
+import { errorText, rt, type Node } from '../engine';
 
 export type NodeTemplate = () => Node;
 
@@ -20,7 +20,7 @@ function makeCopy(name: string, pool: Pool): Node | null {
   try {
     return pool.template();
   } catch (e) {
-    rt.log('PoolManager ' + name + ' template failed: ' + (e instanceof Error ? e.message : String(e)));
+    rt.log('PoolManager ' + name + ' template failed: ' + errorText(e));
     return null;
   }
 }

@@ -2,6 +2,7 @@
 // the buff-value conventions, and resource loading onto nodes where the latest request wins.
 
 import {
+  errorText,
   Label,
   measureLine,
   resources,
@@ -60,10 +61,6 @@ const skeletons = new Map<string, unknown>();
 const atlases = new Map<string, unknown>();
 // The picture each node asked for last: a slow earlier load must not overwrite a later one.
 let latestImage = new WeakMap<Node, string>();
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function spriteOf(node: Node): Sprite {
   return node.getComponent(Sprite) ?? node.addComponent(Sprite);
@@ -128,7 +125,7 @@ export const Utils = {
     try {
       return callback(...args);
     } catch (e) {
-      rt.log('invokeCallback err ' + (e instanceof Error ? (e.stack ?? e.message) : String(e)));
+      rt.log('invokeCallback err ' + errorText(e, true));
       return undefined;
     }
   },

@@ -2,11 +2,7 @@
 // enabled `timerBaseCount` once a second, in the order they registered; a count-down calls its
 // owner's callback by name with the seconds left.
 
-import { Component, rt } from '../engine';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? e.message) : String(e);
-}
+import { Component, errorText, rt } from '../engine';
 
 export class timerMgr extends Component {
   /** The process-wide manager: the one loaded last, until it is destroyed. */
@@ -56,7 +52,7 @@ export class timerMgr extends Component {
       try {
         t.countFunc();
       } catch (e) {
-        rt.log('timerMgr countFunc failed: ' + errorText(e));
+        rt.log('timerMgr countFunc failed: ' + errorText(e, true));
       }
     }
   };

@@ -1,7 +1,7 @@
 import { Component } from './Component';
 import type { EventTouch } from './Input';
 import { Dirty } from './Renderer';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 import { Sprite } from './Sprite';
 
 type ClickHook = (button: Button) => void;
@@ -116,7 +116,7 @@ export class Button extends Component {
       try {
         clickHook(this);
       } catch (e) {
-        rt.log(`button click hook failed: ${e instanceof Error ? e.message : String(e)}`);
+        rt.log(`button click hook failed: ${errorText(e)}`);
       }
     }
     this.node.emit('click', this);

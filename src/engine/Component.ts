@@ -1,7 +1,7 @@
 import type { Node } from './Node';
 import { Dirty } from './Renderer';
 import { LATE_PRIORITY, type Scheduler } from './Scheduler';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 
 /**
  * Lifecycle methods a component may define (none is declared on `Component`, so subclasses write
@@ -30,7 +30,7 @@ export type ComponentCtor<T extends Component> = new () => T;
 const sched = () => rt.scheduler as Scheduler;
 
 function report(comp: Component, hook: string, e: unknown): void {
-  const why = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  const why = errorText(e, true);
   rt.log(`${comp.constructor.name}.${hook} on "${comp.node?.name}" failed: ${why}`);
 }
 

@@ -2,7 +2,7 @@ import { Input } from './Input';
 import { Node } from './Node';
 import type { Renderer } from './Renderer';
 import { FRAME_MS } from './Scheduler';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 
 export const DESIGN_WIDTH = 720;
 export const DESIGN_HEIGHT = 1280;
@@ -143,7 +143,7 @@ export class Director {
       try {
         onLaunched(scene);
       } catch (e) {
-        rt.log(`scene launch callback failed: ${e instanceof Error ? e.message : String(e)}`);
+        rt.log(`scene launch callback failed: ${errorText(e)}`);
       }
     }
   }
@@ -171,7 +171,7 @@ export class Director {
       try {
         fn(...args);
       } catch (e) {
-        rt.log(`scene "${name}" preload callback failed: ${e instanceof Error ? e.message : String(e)}`);
+        rt.log(`scene "${name}" preload callback failed: ${errorText(e)}`);
       }
     };
     if (!entry) {
@@ -229,7 +229,7 @@ export class Director {
     try {
       scene = await entry.build();
     } catch (e) {
-      rt.log(`scene "${name}" failed to build: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      rt.log(`scene "${name}" failed to build: ${errorText(e, true)}`);
       return false;
     }
     if (gen !== this.generation || !(scene instanceof Node)) return false;
@@ -247,7 +247,7 @@ export class Director {
       try {
         this._renderer.frame(this._scene);
       } catch (e) {
-        rt.log(`render failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        rt.log(`render failed: ${errorText(e, true)}`);
       }
     }
   }

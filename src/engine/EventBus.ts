@@ -1,4 +1,4 @@
-import { rt, type EventBusLike } from './runtime';
+import { errorText, rt, type EventBusLike } from './runtime';
 
 type Listener = (...args: any[]) => void;
 
@@ -56,9 +56,7 @@ export class EventBus implements EventBusLike {
       try {
         e.fn.apply(e.target, args);
       } catch (err) {
-        rt.log(
-          `listener of "${name}" failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-        );
+        rt.log(`listener of "${name}" failed: ${errorText(err, true)}`);
       }
     }
   }

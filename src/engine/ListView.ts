@@ -1,7 +1,7 @@
 import { Component } from './Component';
 import { Node } from './Node';
 import { ScrollView } from './ScrollView';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 
 /**
  * A virtual list: only the rows in view exist. Rows come from `createItem()` and are filled by
@@ -159,9 +159,7 @@ export class ListView extends Component {
         try {
           this.renderItem(row, i);
         } catch (e) {
-          rt.log(
-            `list row ${i} of "${this.node.name}" failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
-          );
+          rt.log(`list row ${i} of "${this.node.name}" failed: ${errorText(e, true)}`);
         }
       }
     }

@@ -2,7 +2,7 @@ import type { Action } from './actions';
 import { runningActions } from './actions';
 import { activateComp, Component, deactivateComp, destroyComp, type ComponentCtor } from './Component';
 import { Dirty } from './Renderer';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 
 export interface Vec2 {
   x: number;
@@ -735,9 +735,7 @@ export class Node {
       try {
         e.fn.apply(e.target, args);
       } catch (err) {
-        rt.log(
-          `"${type}" listener on "${this.name}" failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-        );
+        rt.log(`"${type}" listener on "${this.name}" failed: ${errorText(err, true)}`);
       }
       if (args[0] instanceof Object && (args[0] as { _stopImmediate?: boolean })._stopImmediate) break;
     }

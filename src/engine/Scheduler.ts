@@ -1,4 +1,4 @@
-import { rt, type SchedulerLike } from './runtime';
+import { errorText, rt, type SchedulerLike } from './runtime';
 
 /** Longest frame we simulate: a tab that was hidden resumes without a storm of catch-up callbacks. */
 export const MAX_FRAME_MS = 100;
@@ -36,7 +36,7 @@ const NO_TARGET = {};
 export const LATE_PRIORITY = 1000;
 
 function reportError(what: string, e: unknown): void {
-  const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  const msg = errorText(e, true);
   rt.log(`${what} failed: ${msg}`);
 }
 

@@ -1,6 +1,6 @@
 import type { Node, Vec2 } from './Node';
 import type { Scheduler } from './Scheduler';
-import { rt } from './runtime';
+import { errorText, rt } from './runtime';
 
 // Actions change a node over time. They run in the frame's update phase (on the scheduler, so
 // virtual time drives them), only while their node is active in the scene.
@@ -187,7 +187,7 @@ export class ActionManager {
       try {
         a.step(dt);
       } catch (e) {
-        rt.log(`action on "${node.name}" failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        rt.log(`action on "${node.name}" failed: ${errorText(e, true)}`);
         this.remove(a);
         continue;
       }

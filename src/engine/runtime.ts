@@ -143,3 +143,9 @@ export const rt: Runtime = {
 export function setRuntime(parts: Partial<Runtime>): void {
   Object.assign(rt, parts);
 }
+
+/** A caught value as the text of a diagnostic line: an error's message, or its stack when asked. */
+export function errorText(e: unknown, withStack = false): string {
+  if (!(e instanceof Error)) return String(e);
+  return withStack ? (e.stack ?? e.message) : e.message;
+}

@@ -1,4 +1,4 @@
-import { rt, type KeyValueStorage } from './runtime';
+import { errorText, rt, type KeyValueStorage } from './runtime';
 
 /**
  * Wraps the page's Storage (localStorage). A storage that refuses (private mode, quota, disabled)
@@ -12,7 +12,7 @@ export class BrowserStorage implements KeyValueStorage {
       const v = this.store.getItem(key);
       return typeof v === 'string' ? v : null;
     } catch (e) {
-      rt.log(`storage read "${key}" failed: ${why(e)}`);
+      rt.log(`storage read "${key}" failed: ${errorText(e)}`);
       return null;
     }
   }
@@ -23,7 +23,7 @@ export class BrowserStorage implements KeyValueStorage {
       this.store.setItem(key, String(value));
       return true;
     } catch (e) {
-      rt.log(`storage write "${key}" failed: ${why(e)}`);
+      rt.log(`storage write "${key}" failed: ${errorText(e)}`);
       return false;
     }
   }
@@ -32,11 +32,7 @@ export class BrowserStorage implements KeyValueStorage {
     try {
       this.store.removeItem(key);
     } catch (e) {
-      rt.log(`storage remove "${key}" failed: ${why(e)}`);
+      rt.log(`storage remove "${key}" failed: ${errorText(e)}`);
     }
   }
-}
-
-function why(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

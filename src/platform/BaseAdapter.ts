@@ -2,7 +2,7 @@
 // the per-day store, share and video, ads, recording, analytics, the game server and the
 // share/video gate. Host adapters derive from this class and override what their host supports.
 
-import { rt } from '../engine';
+import { errorText, rt } from '../engine';
 import { Consts, SVState, type SVStateValue } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import type { LargeValue } from '../core/Large';
@@ -49,10 +49,6 @@ export interface RequestOptions {
 /** True when the game runs as the native Android app (the host bridge is present). */
 export function runsAsAndroidApp(): boolean {
   return Boolean(rt.host?.android);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function call(what: string, fn: unknown, ...args: unknown[]): unknown {

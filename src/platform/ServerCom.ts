@@ -1,7 +1,7 @@
 // The game-server client: form-encoded requests through rt.fetch, a 3 s limit that aborts, and
 // exactly one callback per call. Nothing is retried.
 
-import { rt } from '../engine';
+import { errorText, rt } from '../engine';
 import { Consts } from '../core/Consts';
 import { settings } from './settings';
 
@@ -60,7 +60,7 @@ function safeCall(what: string, fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (e) {
-    rt.log(`${what} callback failed: ${e instanceof Error ? e.message : String(e)}`);
+    rt.log(`${what} callback failed: ${errorText(e)}`);
   }
 }
 
@@ -114,7 +114,7 @@ export function httpRequest(o: HttpOptions): void {
   try {
     pending = rt.fetch(url, init);
   } catch (e) {
-    rt.log(`ServerCom: ${where} could not start: ${e instanceof Error ? e.message : String(e)}`);
+    rt.log(`ServerCom: ${where} could not start: ${errorText(e)}`);
     settle(null);
     return;
   }
@@ -140,7 +140,7 @@ export function httpRequest(o: HttpOptions): void {
     })
     .catch((e: unknown) => {
       if (settled) return;
-      rt.log(`ServerCom: ${where} failed: ${e instanceof Error ? e.message : String(e)}`);
+      rt.log(`ServerCom: ${where} failed: ${errorText(e)}`);
       settle(null);
     });
 }

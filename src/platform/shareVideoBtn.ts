@@ -1,7 +1,7 @@
 // Sits on a reward button that a share or a rewarded video unlocks: shows which of the two the gate
 // asks for, runs it on a press, and hands the outcome to the handlers its panel bound.
 
-import { Button, Component, rt, type Sprite } from '../engine';
+import { Button, Component, errorText, rt, type Sprite } from '../engine';
 import { Consts, SVState, type SVStateValue } from '../core/Consts';
 import { adapterProxy } from './adapterProxy';
 
@@ -36,7 +36,7 @@ function fire(handlers: readonly ButtonHandler[], ...args: unknown[]): void {
     try {
       h(...args);
     } catch (e) {
-      rt.log(`shareVideoBtn handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      rt.log(`shareVideoBtn handler failed: ${errorText(e)}`);
     }
   }
 }

@@ -3,7 +3,7 @@
 
 import { setButtonClickHook } from '../engine/Button';
 import { resources } from '../engine/ResourceLoader';
-import { rt } from '../engine/runtime';
+import { errorText, rt } from '../engine/runtime';
 import { CORRUPT_SUFFIX, playInfo } from '../core/playInfo';
 import { defaultBackend, type AudioBackend } from './backend';
 import { buildSoundClips, CLIP_NAMES, type ClipName, type SoundClip } from './clips';
@@ -380,7 +380,7 @@ function readObject(key: string): Record<string, unknown> {
   try {
     text = rt.storage.getItem(key);
   } catch (e) {
-    rt.log(`【音频】cannot read "${key}": ${e instanceof Error ? e.message : String(e)}`);
+    rt.log(`【音频】cannot read "${key}": ${errorText(e)}`);
     return {};
   }
   if (text === null || text === '') return {};
@@ -413,7 +413,7 @@ function write(key: string, value: unknown): void {
   try {
     rt.storage.setItem(key, JSON.stringify(value));
   } catch (e) {
-    rt.log(`【音频】cannot write "${key}": ${e instanceof Error ? e.message : String(e)}`);
+    rt.log(`【音频】cannot write "${key}": ${errorText(e)}`);
   }
 }
 

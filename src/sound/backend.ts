@@ -1,7 +1,7 @@
 // Where sound actually goes: Web Audio in a page, nowhere headless. The sound service keeps
 // the rules (settings, gating) and hands the backend only what is to be heard.
 
-import { rt } from '../engine/runtime';
+import { errorText, rt } from '../engine/runtime';
 import type { SoundClip } from './clips';
 
 export interface AudioBackend {
@@ -81,7 +81,7 @@ export class WebAudioBackend implements AudioBackend {
       this.ctx = ctx;
     } catch (e) {
       this.failed = true;
-      rt.log('【音频】无法创建音频环境: ' + (e instanceof Error ? e.message : String(e)));
+      rt.log('【音频】无法创建音频环境: ' + errorText(e));
     }
     return this.ctx;
   }
@@ -162,7 +162,7 @@ export class WebAudioBackend implements AudioBackend {
       this.start(v, 0);
       return v;
     } catch (e) {
-      rt.log('【音频】播放失败 ' + clip.name + ': ' + (e instanceof Error ? e.message : String(e)));
+      rt.log('【音频】播放失败 ' + clip.name + ': ' + errorText(e));
       return null;
     }
   }
