@@ -2,7 +2,16 @@
 // copying them: plain nodes, labels, the one family of buttons (bright / grey), the close button,
 // the reward button, the panel frame with its title, list rows, counters, badges and bars.
 
-import { Button, Label, Node, ProgressBar, Sprite, Widget, type HorizontalAlign } from '../engine';
+import {
+  BlockInput,
+  Button,
+  Label,
+  Node,
+  ProgressBar,
+  Sprite,
+  Widget,
+  type HorizontalAlign,
+} from '../engine';
 
 /** The palette: chalkboard green, wood, paper, ink. */
 export const LOOK = {
@@ -262,9 +271,9 @@ export function panelFrame(
   shade.background = '#140e088c';
   const sw = shade.addComponent(Widget);
   sw.top = sw.bottom = sw.left = sw.right = 0;
-  // Touches on the backdrop stop here: the classroom under an open panel does not react.
-  for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel'])
-    shade.on(t, (e: { stopPropagation(): void }) => e.stopPropagation());
+  // Touches on the backdrop stop here: the classroom under an open panel does not react (nor
+  // takes the keyboard: the renderer makes what lies under a blocker inert).
+  shade.addComponent(BlockInput);
   const frame = makeSprite('frame', root, PIC.frame, { w, h }, true);
   const ribbon = makeSprite('titleBg', frame, PIC.title, { w: 420, h: 96, y: h / 2 - 10 });
   const title = makeLabel('title', ribbon, titleText, { size: 38, bold: true, color: '#ffffff', width: 360 });

@@ -1,6 +1,7 @@
 // Draws the node tree as absolutely placed elements, one per node, nested as the tree is, and
 // feeds page pointer and keyboard input back to the engine. Each frame touches only the nodes the
 // engine queued as changed.
+import { BlockInput } from '../BlockInput';
 import { Button } from '../Button';
 import { fitViewport, type Director } from '../Director';
 import { EditBox } from '../EditBox';
@@ -114,6 +115,12 @@ export class DomRenderer implements Renderer {
   private readonly unmeasured = new Set<View>();
   private shown = false;
   private readonly announcers = new Map<string, HTMLElement>();
+  /** Nodes that swallow touches (a panel's backdrop, the classroom's input blocker). */
+  private readonly blockers = new Set<Node>();
+  private topBlocker: Node | null = null;
+  private inert = new Set<HTMLElement>();
+  /** Where the keyboard was when a blocker took over, to go back there when it goes. */
+  private returnFocus: HTMLElement | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -193,6 +200,63 @@ export class DomRenderer implements Renderer {
       this.toShrink = [];
       for (const v of list) this.shrink(v);
     }
+    if (this.blockers.size || this.inert.size) this.applyBlockers();
+  }
+
+  /**
+   * What lies under the top-most active blocker takes no touch, so it takes no keyboard focus and
+   * is not read out either: those elements are made inert while it shows, and the keyboard moves
+   * into what the blocker belongs to (an opened panel) and back where it was when it goes.
+   */
+  private applyBlockers(): void {
+    let top: Node | null = null;
+    let topEl: HTMLElement | null = null;
+    for (const n of this.blockers) {
+      if (!n.isValid) {
+        this.blockers.delete(n);
+        continue;
+      }
+      const el = viewOf(n)?.el;
+      if (!el || !n.activeInHierarchy || !el.isConnected || !this.stage.contains(el)) continue;
+      if (!topEl || topEl.compareDocumentPosition(el) & 4) {
+        top = n;
+        topEl = el;
+      }
+    }
+    const want = new Set<HTMLElement>();
+    for (let e: HTMLElement | null = topEl; e && e !== this.stage; e = e.parentElement) {
+      for (let s = e.previousElementSibling; s; s = s.previousElementSibling) {
+        if (s instanceof HTMLElement) want.add(s);
+      }
+    }
+    for (const e of this.inert) if (!want.has(e)) e.inert = false;
+    for (const e of want) if (!this.inert.has(e)) e.inert = true;
+    this.inert = want;
+    if (top === this.topBlocker) return;
+    const was = this.topBlocker;
+    this.topBlocker = top;
+    const active = this.doc.activeElement;
+    if (topEl && top) {
+      if (!was && active instanceof HTMLElement && active !== this.doc.body) this.returnFocus = active;
+      // The first button of what the blocker covers the screen for (a panel's own controls).
+      const scope = topEl.parentElement;
+      let next: Element | null = null;
+      for (const b of scope ? Array.from(scope.querySelectorAll('button.eg-n')) : []) {
+        if (topEl.compareDocumentPosition(b) & 4 && (b as HTMLElement).offsetParent !== null) {
+          next = b;
+          break;
+        }
+      }
+      if (next instanceof HTMLElement) next.focus({ preventScroll: true });
+      return;
+    }
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    const lost =
+      !active || active === this.doc.body || (active instanceof HTMLElement && !!active.closest('[inert]'));
+    if (back && lost && back.isConnected && back.offsetParent !== null && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+    }
   }
 
   private mountRoot(root: Node): void {
@@ -224,6 +288,7 @@ export class DomRenderer implements Renderer {
       n.renderData = v;
     }
     n.dirty = 0;
+    if (n.getComponent(BlockInput)) this.blockers.add(n);
     this.apply(n, v, ALL);
     return v;
   }
@@ -755,6 +820,10 @@ export class DomRenderer implements Renderer {
     this.stage.remove();
     for (const region of this.announcers.values()) region.remove();
     this.announcers.clear();
+    this.blockers.clear();
+    this.inert.clear();
+    this.topBlocker = null;
+    this.returnFocus = null;
     this.root = null;
   }
 }
