@@ -1,12 +1,7 @@
 // Builds the challenge and activity tables under csv/ (run: npx tsx scripts/gen-tables-activities.ts;
 // importing it only builds the texts). The CSVs are committed as written here: UTF-8 with a byte-order
 // mark, CR LF after every line.
-import { writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = fileURLToPath(import.meta.url);
-const outDir = join(dirname(here), '..', 'csv');
+import { tableText, writeWhenRun } from './csvTable';
 
 type Cell = string | number | null;
 
@@ -23,12 +18,7 @@ function cell(value: Cell, table: string): string {
 }
 
 function write(name: string, header: string[], rows: Cell[][]): void {
-  for (const row of rows) {
-    if (row.length !== header.length)
-      throw new Error(`${name}: row ${row.join('|')} has ${row.length} cells`);
-  }
-  const lines = [header.join(','), ...rows.map((row) => row.map((v) => cell(v, name)).join(','))];
-  activityTables.set(name, '\uFEFF' + lines.map((line) => line + '\r\n').join(''));
+  activityTables.set(name, tableText(name, header, rows, cell));
 }
 
 // Missions: subject, rival score, reward ("g3" gold minutes, "f5" flowers, "b0:2" income x2, "b100:50%").
@@ -285,6 +275,4 @@ write(
   }),
 );
 
-if (process.argv[1] && resolve(process.argv[1]) === here) {
-  for (const [name, body] of activityTables) writeFileSync(join(outDir, `${name}.csv`), body);
-}
+writeWhenRun(import.meta.url, activityTables);

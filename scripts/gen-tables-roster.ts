@@ -1,12 +1,7 @@
 // Builds the roster and growth tables under csv/ (game, role, house, talent, talent_round,
 // BuffType, title_student, title_class, role_intelligence, task, achieve).
 // Run: npx tsx scripts/gen-tables-roster.ts (importing it only builds the texts).
-import { writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = fileURLToPath(import.meta.url);
-const root = join(dirname(here), '..');
+import { tableText, writeWhenRun } from './csvTable';
 
 type Cell = string | number | (string | number)[];
 
@@ -27,12 +22,7 @@ function cell(v: Cell, table: string): string {
 }
 
 function write(name: string, header: string[], rows: Cell[][], bom = true): void {
-  for (const r of rows) {
-    if (r.length !== header.length)
-      throw new Error(`${name}: row has ${r.length} cells, header ${header.length}`);
-  }
-  const lines = [header.join(','), ...rows.map((r) => r.map((v) => cell(v, name)).join(','))];
-  rosterTables.set(name, (bom ? '\uFEFF' : '') + lines.map((l) => l + '\r\n').join(''));
+  rosterTables.set(name, tableText(name, header, rows, cell, bom));
 }
 
 function range(from: number, to: number, step: number): number[] {
@@ -533,6 +523,4 @@ write(
   achieves.map(([desc, stages, reward], i) => [9000001 + i, i + 1, desc, stages, reward, 'flower', '']),
 );
 
-if (process.argv[1] && resolve(process.argv[1]) === here) {
-  for (const [name, body] of rosterTables) writeFileSync(join(root, 'csv', name + '.csv'), body, 'utf8');
-}
+writeWhenRun(import.meta.url, rosterTables);
