@@ -49,6 +49,11 @@ export function registerSoundBundle(): void {
 }
 registerSoundBundle();
 
+/** A volume asked for with a play: used when it lies in [0, 1], else the fallback. */
+function volumeOr(volume: unknown, fallback: number): number {
+  return typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume : fallback;
+}
+
 function isClip(v: unknown): v is SoundClip {
   return (
     !!v && typeof (v as SoundClip).samples === 'function' && typeof (v as SoundClip).sampleRate === 'number'
@@ -229,7 +234,7 @@ export class AudioManager {
   /** Effects are gated by the player's `audio` setting (and the effects switch). */
   playEffect(name: ClipName, volume = 1): void {
     this.sync();
-    this.effectVolume = typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume : 1;
+    this.effectVolume = volumeOr(volume, 1);
     const out = this.out();
     this.applyVolumes();
     if (!playInfo.getMusicState() || !this.settings().switchEffect) return;
@@ -279,8 +284,7 @@ export class AudioManager {
   /** Music is gated by the music switch only. */
   playMusic(name: ClipName, volume = DEFAULT_MUSIC_VOLUME, loop = false): void {
     this.sync();
-    this.musicVolume =
-      typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume : DEFAULT_MUSIC_VOLUME;
+    this.musicVolume = volumeOr(volume, DEFAULT_MUSIC_VOLUME);
     const out = this.out();
     this.applyVolumes();
     const clip = this.clips.get(name);
