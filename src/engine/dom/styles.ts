@@ -19,7 +19,7 @@ button.eg-n{cursor:pointer;-webkit-tap-highlight-color:transparent;outline-offse
 button.eg-n::before{content:'';position:absolute;left:50%;top:50%;width:max(100%,var(--eg-hit));
 height:max(100%,var(--eg-hit));transform:translate(-50%,-50%)}
 button.eg-n:focus{outline:none}
-button.eg-n:focus-visible{outline:4px solid #ffd75e}
+button.eg-n:focus-visible{outline:6px solid #3a2414;box-shadow:0 0 0 4px #ffd75e}
 button.eg-n[aria-disabled=true]{cursor:default}
 .eg-field{position:absolute;inset:0;width:100%;height:100%;margin:0;background:rgba(255,255,255,.92);
 border:2px solid #8a6a3c;border-radius:8px;padding:0 12px;font:inherit;color:#222;user-select:text;
