@@ -1,7 +1,7 @@
 import { Input } from './Input';
 import { Node } from './Node';
 import type { Renderer } from './Renderer';
-import { FRAME_MS } from './Scheduler';
+import { inFrames } from './Scheduler';
 import { errorText, rt } from './runtime';
 
 export const DESIGN_WIDTH = 720;
@@ -254,12 +254,7 @@ export class Director {
 
   /** Virtual time in 1/60 s frames, rendering each. */
   advance(ms: number): void {
-    let left = Math.max(0, Number(ms) || 0);
-    while (left > 1e-9) {
-      const step = left < FRAME_MS ? left : FRAME_MS;
-      this.frame(step);
-      left -= step;
-    }
+    inFrames(ms, (step) => this.frame(step));
   }
 
   get hidden(): boolean {

@@ -9,6 +9,16 @@ const EPS = 1e-6;
 
 type Callback = (dt: number) => void;
 
+/** `ms` of virtual time as frames of FRAME_MS (the last one shorter), each handed to `frame`. */
+export function inFrames(ms: number, frame: (stepMs: number) => void): void {
+  let left = Math.max(0, Number(ms) || 0);
+  while (left > 1e-9) {
+    const step = left < FRAME_MS ? left : FRAME_MS;
+    frame(step);
+    left -= step;
+  }
+}
+
 interface Timer {
   cb: Callback;
   target: unknown;
@@ -236,12 +246,7 @@ export class Scheduler implements SchedulerLike {
   }
 
   advance(ms: number): void {
-    let left = Math.max(0, Number(ms) || 0);
-    while (left > 1e-9) {
-      const step = left < FRAME_MS ? left : FRAME_MS;
-      this.tick(step);
-      left -= step;
-    }
+    inFrames(ms, (step) => this.tick(step));
   }
 
   /** Number of live timers (for tests and diagnostics). */
