@@ -730,6 +730,30 @@ export class DomRenderer implements Renderer {
     });
     on(stage, 'contextmenu', (e) => e.preventDefault());
     on(stage, 'wheel', (e) => this.onWheel(e), { passive: false });
+    // Scroll events do not bubble: caught on the way down.
+    on(stage, 'scroll', (e) => this.onDomScroll(e), { capture: true });
+  }
+
+  /**
+   * The browser scrolls a clipping element by itself to bring a focused button into view. The
+   * engine must hear of it, or taps would land on what was there before: a scroll view takes the
+   * distance as its own scroll, and any other element is put back.
+   */
+  private onDomScroll(e: Event): void {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || !(el === this.stage || this.stage.contains(el))) return;
+    const dx = el.scrollLeft;
+    const dy = el.scrollTop;
+    if (!dx && !dy) return;
+    el.scrollLeft = 0;
+    el.scrollTop = 0;
+    const node = this.byElement.get(el);
+    const sv = node?.isValid ? node.getComponent(ScrollView) : null;
+    if (sv && sv.enabled) {
+      const off = sv.getScrollOffset();
+      // Element units are design units: the stage's scale applies above them.
+      sv.scrollToOffset({ x: off.x + dx, y: off.y + dy });
+    }
   }
 
   private onPointer(type: TouchType, e: PointerEvent): void {
