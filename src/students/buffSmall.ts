@@ -118,5 +118,7 @@ export function buffSmallPrefab(): Node {
     { x: 28 },
   );
   item.btn = textButton('btnBuy', row, BUY_TEXT, () => item.onClickedBtn(), { w: 170, h: 88, x: 200 });
+  // Named by its talent, so that each "升级" button is heard with the talent it buys.
+  row.role = 'group';
   return row;
 }

@@ -73,6 +73,9 @@ export class taskItem1 extends Component {
     this.view = view;
     this.node.name = `${view.kind}${view.type}`;
     this.descLabel.string = view.desc;
+    // A group named by its task, so that its "领取" button is heard with what it pays for.
+    this.node.role = 'group';
+    this.node.ariaLabel = view.desc;
     this.rewardLabel.string = view.rewardText;
     this.progressLabel.string = view.progressText;
     this.bar.progress = view.progress;
