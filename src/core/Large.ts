@@ -60,12 +60,11 @@ function showPair(c: number, u: number): void {
     notFinite(c, u);
     return;
   }
-  shift(c, u);
-  nc = Math.floor(nc * SCALE) / SCALE;
+  nc = Math.floor(shift(c, u) * SCALE) / SCALE;
 }
 
-/** A finite, non-zero {c, u} moved into normal form in nc/nu, untruncated. */
-function shift(c: number, u: number): void {
+/** A finite, non-zero {c, u} moved into normal form, untruncated: the count returned, the unit in nu. */
+function shift(c: number, u: number): number {
   // Repeated steps of ten, not one scaling by 10^k: the rounding of each step is part of the result.
   if (c >= 10 || c <= -10) {
     do {
@@ -78,8 +77,8 @@ function shift(c: number, u: number): void {
       u--;
     } while (c < 1 && c > -1);
   }
-  nc = c;
   nu = u;
+  return c;
 }
 
 /**
@@ -118,9 +117,9 @@ function norm(v: LargeSource): void {
     showPair(c, u);
     return;
   }
-  shift(c, u);
-  if (nc !== c || nu !== u) writeBack(v, nc, nu);
-  nc = Math.floor(nc * SCALE) / SCALE;
+  const sc = shift(c, u);
+  if (sc !== c || nu !== u) writeBack(v, sc, nu);
+  nc = Math.floor(sc * SCALE) / SCALE;
 }
 
 // Fast paths. Most amounts are records already in normal form with a positive count; for
