@@ -8,6 +8,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { timeCountDown } from '../core/playerRules';
 import {
+  BlockInput,
   easeBackOut,
   fadeIn,
   Label,
@@ -430,8 +431,8 @@ function buildOverlay(root: Node, panel: levelUpPanel): void {
   eff.zIndex = 10;
   const shade = makeNode('shade', eff, { w: 2000, h: 3000 });
   shade.background = '#140e08b3';
-  for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel'])
-    shade.on(t, (e: { stopPropagation(): void }) => e.stopPropagation());
+  // Takes the touches, and the keyboard: the panel under the result is inert while it shows.
+  shade.addComponent(BlockInput);
   const card = makeSprite('card', eff, 'ui/panel_frame', { w: 580, h: 620, y: 60 }, true);
   makeSprite('star', card, 'ui/star', { w: 120, h: 120, y: 250 });
   makeLabel('lbLeap', card, '学习水平有了大幅度飞跃', { size: 36, bold: true, width: 480 }, { y: 150 });

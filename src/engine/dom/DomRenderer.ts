@@ -119,8 +119,8 @@ export class DomRenderer implements Renderer {
   private readonly blockers = new Set<Node>();
   private topBlocker: Node | null = null;
   private inert = new Set<HTMLElement>();
-  /** Where the keyboard was when a blocker took over, to go back there when it goes. */
-  private returnFocus: HTMLElement | null = null;
+  /** Where the keyboard was when each blocker took over, to go back there when it goes. */
+  private readonly returnFocus = new Map<Node, Node>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -209,11 +209,14 @@ export class DomRenderer implements Renderer {
    * into what the blocker belongs to (an opened panel) and back where it was when it goes.
    */
   private applyBlockers(): void {
+    // Read before anything turns inert: an inert element drops the focus it had.
+    const activeEl = this.doc.activeElement;
     let top: Node | null = null;
     let topEl: HTMLElement | null = null;
     for (const n of this.blockers) {
       if (!n.isValid) {
         this.blockers.delete(n);
+        this.returnFocus.delete(n);
         continue;
       }
       const el = viewOf(n)?.el;
@@ -235,27 +238,41 @@ export class DomRenderer implements Renderer {
     if (top === this.topBlocker) return;
     const was = this.topBlocker;
     this.topBlocker = top;
-    const active = this.doc.activeElement;
-    if (topEl && top) {
-      if (!was && active instanceof HTMLElement && active !== this.doc.body) this.returnFocus = active;
-      // The first button of what the blocker covers the screen for (a panel's own controls).
-      const scope = topEl.parentElement;
-      let next: Element | null = null;
-      for (const b of scope ? Array.from(scope.querySelectorAll('button.eg-n')) : []) {
-        if (topEl.compareDocumentPosition(b) & 4 && (b as HTMLElement).offsetParent !== null) {
-          next = b;
-          break;
-        }
-      }
-      if (next instanceof HTMLElement) next.focus({ preventScroll: true });
+    const activeNode = activeEl ? this.byElement.get(activeEl) : undefined;
+    const wasGone = !!was && !(was.isValid && was.activeInHierarchy);
+    const back = was && wasGone ? this.returnFocus.get(was) : undefined;
+    if (was && wasGone) this.returnFocus.delete(was);
+    if (top && topEl && !this.returnFocus.has(top)) {
+      // A blocker newly on top: remember where the keyboard was, move it to the first button of
+      // what the blocker covers the screen for (a panel's own controls).
+      const from = back ?? activeNode;
+      if (from) this.returnFocus.set(top, from);
+      this.focusAfter(topEl);
       return;
     }
-    const back = this.returnFocus;
-    this.returnFocus = null;
+    const now = this.doc.activeElement;
     const lost =
-      !active || active === this.doc.body || (active instanceof HTMLElement && !!active.closest('[inert]'));
-    if (back && lost && back.isConnected && back.offsetParent !== null && !back.closest('[inert]')) {
-      back.focus({ preventScroll: true });
+      !now ||
+      now === this.doc.body ||
+      (now instanceof HTMLElement && (now.offsetParent === null || !!now.closest('[inert]')));
+    const el = back?.isValid ? viewOf(back)?.el : undefined;
+    if (!lost) return;
+    if (el && el.isConnected && el.offsetParent !== null && !el.closest('[inert]')) {
+      el.focus({ preventScroll: true });
+    } else if (topEl) {
+      // The button it came from is gone (a result overlay closed over a button it changed).
+      this.focusAfter(topEl);
+    }
+  }
+
+  /** Focuses the first shown button after the blocker among its siblings' subtrees. */
+  private focusAfter(blocker: HTMLElement): void {
+    const scope = blocker.parentElement;
+    for (const b of scope ? Array.from(scope.querySelectorAll('button.eg-n')) : []) {
+      if (blocker.compareDocumentPosition(b) & 4 && (b as HTMLElement).offsetParent !== null) {
+        (b as HTMLElement).focus({ preventScroll: true });
+        return;
+      }
     }
   }
 
@@ -847,7 +864,7 @@ export class DomRenderer implements Renderer {
     this.blockers.clear();
     this.inert.clear();
     this.topBlocker = null;
-    this.returnFocus = null;
+    this.returnFocus.clear();
     this.root = null;
   }
 }
