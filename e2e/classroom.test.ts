@@ -78,4 +78,27 @@ describe('the classroom in the browser', () => {
     await page.screenshot({ path: '/tmp/classroom-reloaded-390x844.png' });
     expect(errors).toEqual([]);
   });
+
+  it('behind an open panel the classroom is out of reach of the keyboard too, and focus comes back', async () => {
+    const opener = button('任务');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '成就', exact: true }).waitFor();
+    const where = () =>
+      page.evaluate(() => ({
+        focusedInert: !!document.activeElement?.closest('[inert]'),
+        focused: document.activeElement?.textContent?.trim() ?? '',
+        deskInert: !!document.querySelector('button[aria-label^="升级x"]')?.closest('[inert]'),
+      }));
+    await expect.poll(async () => (await where()).deskInert).toBe(true);
+    expect((await where()).focusedInert).toBe(false);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect((await where()).focusedInert).toBe(false);
+    }
+    await button('关闭').last().tap();
+    await expect.poll(async () => (await where()).deskInert).toBe(false);
+    await expect.poll(async () => (await where()).focused).toBe('任务');
+    expect(errors).toEqual([]);
+  });
 });
