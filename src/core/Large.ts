@@ -60,11 +60,6 @@ function showPair(c: number, u: number): void {
     notFinite(c, u);
     return;
   }
-  nc = Math.floor(shift(c, u) * SCALE) / SCALE;
-}
-
-/** A finite, non-zero {c, u} moved into normal form, untruncated: the count returned, the unit in nu. */
-function shift(c: number, u: number): number {
   // Repeated steps of ten, not one scaling by 10^k: the rounding of each step is part of the result.
   if (c >= 10 || c <= -10) {
     do {
@@ -77,8 +72,8 @@ function shift(c: number, u: number): number {
       u--;
     } while (c < 1 && c > -1);
   }
+  nc = Math.floor(c * SCALE) / SCALE;
   nu = u;
-  return c;
 }
 
 /**
@@ -117,9 +112,21 @@ function norm(v: LargeSource): void {
     showPair(c, u);
     return;
   }
-  const sc = shift(c, u);
-  if (sc !== c || nu !== u) writeBack(v, sc, nu);
-  nc = Math.floor(sc * SCALE) / SCALE;
+  const c0 = c;
+  const u0 = u;
+  if (c >= 10 || c <= -10) {
+    do {
+      c /= 10;
+      u++;
+    } while (c >= 10 || c <= -10);
+  } else if (c < 1 && c > -1) {
+    do {
+      c *= 10;
+      u--;
+    } while (c < 1 && c > -1);
+  }
+  if (c !== c0 || u !== u0) writeBack(v, c, u);
+  showPair(c, u);
 }
 
 // Fast paths. Most amounts are records already in normal form with a positive count; for
