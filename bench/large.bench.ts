@@ -8,7 +8,7 @@ import { seededRandom } from '../src/engine/runtime';
 import { median } from './stats';
 
 const N = 4096;
-const RUNS = 5;
+const RUNS = 9;
 const RUN_MS = 60;
 
 export interface LargeBenchRow {
@@ -218,7 +218,14 @@ function fmt(ops: number): string {
 export default async function largeBench(): Promise<LargeBenchRow[]> {
   const inp = makeInputs();
   const rows: LargeBenchRow[] = [];
-  for (const [op, other, large, dec] of passes(inp)) {
+  const all = passes(inp);
+  // Every pass once before any is measured: the first operation measured should not also pay
+  // for the other operations' compilation and the collector settling.
+  for (const [, , large, dec] of all) {
+    opsPerSecond(large, calibrate(large));
+    opsPerSecond(dec, calibrate(dec));
+  }
+  for (const [op, other, large, dec] of all) {
     const lr = calibrate(large);
     const dr = calibrate(dec);
     const l: number[] = [];
