@@ -102,3 +102,55 @@ describe('the classroom in the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// Taps on the classroom pay a tenth of each student's output to gold only; the side menu folds.
+describe('taps and the side menu in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    const context = await phoneContext(browser);
+    await context.addInitScript(`if (!sessionStorage.getItem('prepared')) {
+      sessionStorage.setItem('prepared', '1');
+      const now = Date.now();
+      localStorage.setItem('useData', JSON.stringify({
+        gold: { count: 1, unit: 1 }, money: { count: 0, unit: 0 }, time: now - 1000, guideStep: 11,
+      }));
+      localStorage.setItem('ManList', JSON.stringify({
+        '0': { lv: 0, extra: 0, gold: { count: 5, unit: 9 }, add: { count: 1, unit: 2 }, rarity: 0 },
+      }));
+    }`);
+    page = await context.newPage();
+    await page.goto(inject('baseURL'));
+    await page.getByText('秒产：100/s').waitFor();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const saved = () =>
+    page.evaluate(() => {
+      const u = JSON.parse(localStorage.getItem('useData') ?? '{}');
+      return { gold: u.gold.count * 10 ** u.gold.unit, money: u.money.count * 10 ** u.money.unit };
+    });
+
+  it('a tap on the chalkboard adds a tenth of the output to gold, not to the earnings', async () => {
+    // Between two income ticks: the tap's 10 is what changes gold by other than a multiple of 100.
+    const before = await saved();
+    await page.mouse.click(200, 150);
+    await expect
+      .poll(async () => {
+        const now = await saved();
+        return Math.round(now.gold - before.gold - (now.money - before.money)) % 100;
+      })
+      .toBe(10);
+  });
+
+  it('the side menu folds away and opens again', async () => {
+    await page.getByRole('button', { name: '收起菜单' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '任务', exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: '展开菜单' }).click();
+    await page.getByRole('button', { name: '任务', exact: true }).waitFor();
+  });
+});
