@@ -11,6 +11,7 @@ import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { adapterProxy, adapterHost, isQuickGameHost } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
+import { gradeTabHint } from '../students/gradeRules';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
 import { basePanel } from './basePanel';
@@ -463,10 +464,13 @@ export class main extends Component {
     const guide = Number(ud.guideStep) || 0;
     this.setHint('talent', !!open.talent && Large.comp(ud.gold, GlobaA.buffMoneyMin));
     this.setHint('capsule', guide >= 4 && ud.diamond >= 10);
-    const houses = Consts.houseInfo.length;
     this.setHint(
       'grade',
-      !!open.lvUp && guide >= 4 && ud.house + 1 < houses && Large.comp(ud.money, playInfo.getHouseNeed()),
+      Consts.houseInfo.length > 0 &&
+        gradeTabHint(
+          { lvUpOpen: !!open.lvUp, guideStep: guide, money: ud.money, house: ud.house },
+          playInfo.getHouseNeed(),
+        ),
     );
     if (!this.manSpeedDoubleIng && this.numManSpeedDouble === this.oldnumManSPeedDoubel) {
       this.manSpeedDoubleIng = true;

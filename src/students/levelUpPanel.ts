@@ -45,6 +45,7 @@ import {
   GRADE_COUNT,
   isYearStart,
   offerFor,
+  pageGrades,
   pageOfGrade,
   TOP_GRADE,
   TRACK_PAGE,
@@ -259,10 +260,11 @@ export class levelUpPanel extends basePanel {
   onListItemRender(row: Node, page: number): void {
     const house = playInfo.useData.house;
     const slots = (row as Node & { slots?: TrackSlot[] }).slots ?? [];
+    const grades = pageGrades(page);
     slots.forEach((slot, i) => {
-      const g = page * TRACK_PAGE + i;
-      slot.node.active = g < GRADE_COUNT;
-      if (g >= GRADE_COUNT) return;
+      const g = grades[i];
+      slot.node.active = g !== undefined;
+      if (g === undefined) return;
       const reached = g <= house;
       slot.dot.image = (reached ? 'ui/track_dot_bright_' : 'ui/track_dot_dim_') + dotVariant(g);
       slot.line.active = g < TOP_GRADE;

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import type { CounterList } from '../core/playerRecords';
 import { landTables, startEnv } from '../core/playInfo.fixture';
+import { playInfo } from '../core/playInfo';
 import {
   achieveRowView,
-  anyAchieveClaimable,
-  anyTaskClaimable,
   claimAchieve,
   claimTask,
   flyingFlowers,
@@ -161,15 +160,19 @@ describe('claiming', () => {
 });
 
 describe('hints and flight', () => {
+  // The tab dots and the classroom's red dot read the player store's hints.
   it('tells when something can be claimed', () => {
     const list = zeroList();
-    expect(anyTaskClaimable(list)).toBe(false);
-    expect(anyAchieveClaimable(list, achieveCfg)).toBe(false);
+    playInfo.taskList = list;
+    playInfo.achieveList = list;
+    expect(playInfo.getTaskHintState()).toBe(false);
+    expect(playInfo.getAchieveHintState()).toBe(false);
     list[18] = { num: 20, state: 0 };
-    expect(anyAchieveClaimable(list, achieveCfg)).toBe(true);
-    expect(anyAchieveClaimable(list, undefined)).toBe(false);
+    expect(playInfo.getAchieveHintState()).toBe(true);
+    GlobaA.achieveCfg = undefined as unknown as typeof GlobaA.achieveCfg;
+    expect(playInfo.getAchieveHintState()).toBe(false);
     list[18] = { num: 20, state: 1 };
-    expect(anyTaskClaimable(list)).toBe(true);
+    expect(playInfo.getTaskHintState()).toBe(true);
   });
 
   it.each([

@@ -181,17 +181,6 @@ export function achieveRowView(type: number, list: CounterList, cfg: TaskCfgList
   };
 }
 
-/** Some task waits to be claimed. */
-export function anyTaskClaimable(list: CounterList): boolean {
-  return list.some((entry) => isTaskClaimable(entry));
-}
-
-/** Some achievement stage waits to be claimed. */
-export function anyAchieveClaimable(list: CounterList, cfg: TaskCfgList | undefined): boolean {
-  if (!cfg) return false;
-  return list.some((entry, type) => !!cfg[type] && isAchieveClaimable(entry, achieveStages(cfg[type])));
-}
-
 /**
  * Records the claim of a task in the list: claimable becomes claimed. Returns the flowers it pays,
  * or null (and changes nothing) when the task cannot be claimed.
