@@ -7,9 +7,8 @@ import { Consts } from '../core/Consts';
 import { CsvManager } from '../core/Csv';
 import type { CsvRow } from '../core/csvParse';
 import { GlobaA } from '../core/GlobaA';
-import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { cellNumber } from '../core/playerRules';
+import { checkSavedWindow, talentPrice, WINDOW_KEY } from '../students/talentRules';
 
 export const TABLE_NAMES = [
   'role',
@@ -64,9 +63,11 @@ function byType(rows: CsvRow[], counters: 'taskList' | 'achieveList'): (CsvRow |
 /** The price of the cheapest talent on offer, the threshold of the talent badge. */
 export function setBuffMoneyMin(): void {
   const numBuff = Number(playInfo.useData.numBuff) || 0;
-  const row = playInfo.getBuffInfo(numBuff >= 10 ? numBuff - 10 : 0);
+  // The talent panel brings back the window it saved last run; its first row is what is on offer.
+  const saved = checkSavedWindow(playInfo.getJsonLocal(WINDOW_KEY), numBuff);
+  const row = playInfo.getBuffInfo(saved ? saved[0] : numBuff >= 10 ? numBuff - 10 : 0);
   if (!row) return;
-  GlobaA.buffMoneyMin = Large.show({ count: cellNumber(row.Count, 0), unit: 3 * cellNumber(row.Unit, 0) });
+  GlobaA.buffMoneyMin = talentPrice(row);
 }
 
 /**
