@@ -144,40 +144,43 @@ function progressParts(num: number, target: number): { text: string; bar: number
 }
 
 export function taskRowView(type: number, list: CounterList, cfg: TaskCfgList | undefined): RowView {
-  const row = cfg?.[type];
   const entry = list[type];
-  const target = taskTarget(row);
-  const reward = rewardOf(row);
   const state = stateOf(entry);
-  const p = progressParts(countOf(entry), target);
-  return {
-    kind: 'task',
-    type,
-    desc: format(String(row?.desc ?? ''), target),
-    rewardText: 'x' + reward,
-    reward,
-    progressText: p.text,
-    progress: p.bar,
-    control: state === TASK_CLAIMABLE ? 'claim' : state === TASK_CLAIMED ? 'done' : 'todo',
-  };
+  const control = state === TASK_CLAIMABLE ? 'claim' : state === TASK_CLAIMED ? 'done' : 'todo';
+  return rowView('task', type, cfg?.[type], entry, taskTarget(cfg?.[type]), control);
 }
 
 export function achieveRowView(type: number, list: CounterList, cfg: TaskCfgList | undefined): RowView {
-  const row = cfg?.[type];
   const entry = list[type];
-  const stages = achieveStages(row);
-  const target = achieveTarget(entry, stages);
+  const stages = achieveStages(cfg?.[type]);
+  const control = isAchieveFinished(entry, stages)
+    ? 'done'
+    : isAchieveClaimable(entry, stages)
+      ? 'claim'
+      : 'todo';
+  return rowView('achieve', type, cfg?.[type], entry, achieveTarget(entry, stages), control);
+}
+
+/** What a row shows, once its target and control are known. */
+function rowView(
+  kind: RowView['kind'],
+  type: number,
+  row: TaskCfgList[number] | undefined,
+  entry: CounterList[number],
+  target: number,
+  control: RowView['control'],
+): RowView {
   const reward = rewardOf(row);
   const p = progressParts(countOf(entry), target);
   return {
-    kind: 'achieve',
+    kind,
     type,
     desc: format(String(row?.desc ?? ''), target),
     rewardText: 'x' + reward,
     reward,
     progressText: p.text,
     progress: p.bar,
-    control: isAchieveFinished(entry, stages) ? 'done' : isAchieveClaimable(entry, stages) ? 'claim' : 'todo',
+    control,
   };
 }
 
