@@ -2,7 +2,7 @@
 // `updateUI` on every later opening, closing only hides it. While shown, the open panel with the
 // highest `zIndex` decides the banner, the custom ad, the bottom bar and screen recording.
 
-import { Component, Node, rt } from '../engine';
+import { Component, errorText, Node, rt } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, isQuickGameHost } from '../platform/adapterProxy';
@@ -108,7 +108,7 @@ export class basePanel extends Component {
     try {
       h.updateShowState();
     } catch (e) {
-      rt.log(`basePanel.updateShowState failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      rt.log(`basePanel.updateShowState failed: ${errorText(e, true)}`);
     }
   }
 

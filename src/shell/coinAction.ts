@@ -14,6 +14,7 @@ import {
   sequence,
   Sprite,
   type Vec2,
+  errorText,
 } from '../engine';
 import { audioMgr } from '../sound/audioMgr';
 
@@ -29,16 +30,12 @@ export function coinFlightTime(count: number): number {
 /** Drawn above every panel and notice. */
 const COIN_Z = 2000;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? e.message) : String(e);
-}
-
 function safeCall(what: string, fn: unknown): void {
   if (typeof fn !== 'function') return;
   try {
     fn();
   } catch (e) {
-    rt.log(`coinAction ${what} failed: ${errorText(e)}`);
+    rt.log(`coinAction ${what} failed: ${errorText(e, true)}`);
   }
 }
 
@@ -60,7 +57,7 @@ function makeCoin(prefab: CoinPrefab, start: Node): Node {
       const built = prefab();
       if (built instanceof Node) return built;
     } catch (e) {
-      rt.log(`coinAction coin prefab failed: ${errorText(e)}`);
+      rt.log(`coinAction coin prefab failed: ${errorText(e, true)}`);
     }
   }
   return bareCopy(prefab instanceof Node && prefab.isValid ? prefab : start);

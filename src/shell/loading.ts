@@ -3,7 +3,16 @@
 // the arena opponents, then the classroom — once every table has landed or failed, so the
 // classroom never starts on a half-loaded configuration.
 
-import { Component, director, Node, rt, type Bundle, type Label, type ProgressBar } from '../engine';
+import {
+  Component,
+  director,
+  Node,
+  rt,
+  type Bundle,
+  type Label,
+  type ProgressBar,
+  errorText,
+} from '../engine';
 import { playInfo } from '../core/playInfo';
 import { Utils } from '../core/Utils';
 import { adapterProxy, isQuickGameHost } from '../platform/adapterProxy';
@@ -17,10 +26,6 @@ export const HEALTH_TEXT =
   '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 export const LOADING_HINT = '小提示：首次登陆需下载素材包，请保持耐心哦';
 export const CLASSROOM_SCENE = 'main';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? e.message) : String(e);
-}
 
 export class loading extends Component {
   /** The milestone reached, in percent (0 – 40). */
@@ -104,7 +109,7 @@ export class loading extends Component {
     try {
       playInfo.initPvpData();
     } catch (e) {
-      rt.log('loading: arena opponents failed: ' + errorText(e));
+      rt.log('loading: arena opponents failed: ' + errorText(e, true));
     }
     adapterProxy.aldSendEvent('loading', { desc: 'A002_加载完成' });
     const seconds = Math.round((rt.clock.now() - this.startTime) / 100) / 10;

@@ -3,7 +3,18 @@
 // badge update, turns taps on the classroom into bonus gold, drives the bottom tabs and their
 // gates, applies buffs, opens every panel, and saves when the game is hidden.
 
-import { Button, Component, director, Label, Node, resources, rt, Widget, type EventTouch } from '../engine';
+import {
+  Button,
+  Component,
+  director,
+  Label,
+  Node,
+  resources,
+  rt,
+  Widget,
+  type EventTouch,
+  errorText,
+} from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
@@ -77,10 +88,6 @@ declare module '../core/GlobaA' {
     getUnlockNum(): number;
     saveManHighData(): void;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? e.message) : String(e);
 }
 
 function gameValue(key: string): unknown {
@@ -309,7 +316,7 @@ export class main extends Component {
     try {
       fn(this, ...args);
     } catch (e) {
-      rt.log(`classroom ${name} failed: ${errorText(e)}`);
+      rt.log(`classroom ${name} failed: ${errorText(e, true)}`);
     }
   }
 
@@ -324,7 +331,7 @@ export class main extends Component {
         this.updateFram = 0;
         this.schedule(this.buildStep, 0);
       },
-      (e) => rt.log('classroom: the desk did not load: ' + errorText(e)),
+      (e) => rt.log('classroom: the desk did not load: ' + errorText(e, true)),
     );
   }
 
@@ -335,7 +342,7 @@ export class main extends Component {
     try {
       this.buildDesk(k);
     } catch (e) {
-      rt.log(`classroom: desk ${k} failed: ${errorText(e)}`);
+      rt.log(`classroom: desk ${k} failed: ${errorText(e, true)}`);
     }
     if (k + 1 < DESK_COUNT) {
       this.updateFram = k + 1;
@@ -788,7 +795,7 @@ export class main extends Component {
           if (!(panel instanceof Node)) throw new Error('the prefab built no node');
           if (!panel.getComponent(basePanel)) throw new Error('the panel has no basePanel');
         } catch (e) {
-          rt.log(`panel "${name}" could not be built: ${errorText(e)}`);
+          rt.log(`panel "${name}" could not be built: ${errorText(e, true)}`);
           if (panel instanceof Node && panel.isValid) panel.destroy();
           this.closeOpenNode(false);
           return;
@@ -823,7 +830,7 @@ export class main extends Component {
     try {
       fn();
     } catch (e) {
-      rt.log(`panel "${name}" ${what} failed: ${errorText(e)}`);
+      rt.log(`panel "${name}" ${what} failed: ${errorText(e, true)}`);
     }
   }
 

@@ -2,7 +2,7 @@
 // global when it arrives. A table that fails is logged and leaves its global unset; the caller
 // learns when every table has either landed or failed.
 
-import { resources, rt } from '../engine';
+import { resources, rt, errorText } from '../engine';
 import { Consts } from '../core/Consts';
 import { CsvManager } from '../core/Csv';
 import type { CsvRow } from '../core/csvParse';
@@ -36,10 +36,6 @@ export type TableName = (typeof TABLE_NAMES)[number];
 export interface TableReport {
   landed: TableName[];
   failed: TableName[];
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Rows stored at the index of their `type` (slot 0 empty); a missing counter is created at zero. */

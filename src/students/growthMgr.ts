@@ -3,7 +3,7 @@
 
 import { GlobaA } from '../core/GlobaA';
 import { cellNumber } from '../core/playerRules';
-import { rt } from '../engine/runtime';
+import { errorText, rt } from '../engine/runtime';
 
 interface Desk {
   updateAdd?(): void;
@@ -22,10 +22,6 @@ function mgr(): GrowthMgr | undefined {
   return GlobaA.mgr as unknown as GrowthMgr | undefined;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? e.message) : String(e);
-}
-
 /** A floating notice through the classroom. */
 export function notice(text: string): void {
   const m = mgr();
@@ -36,7 +32,7 @@ export function notice(text: string): void {
   try {
     m.HitText(text);
   } catch (e) {
-    rt.log(`HitText failed: ${describe(e)}`);
+    rt.log(`HitText failed: ${errorText(e, true)}`);
   }
 }
 
@@ -55,7 +51,7 @@ export function buffGain(target: number, kind: number, amount: number): boolean 
   try {
     m.buffGain(target, kind, amount);
   } catch (e) {
-    rt.log(`buffGain failed: ${describe(e)}`);
+    rt.log(`buffGain failed: ${errorText(e, true)}`);
   }
   return true;
 }
@@ -67,7 +63,7 @@ export function refreshDeskOutputs(): void {
     try {
       desk.updateAdd();
     } catch (e) {
-      rt.log(`desk output refresh failed: ${describe(e)}`);
+      rt.log(`desk output refresh failed: ${errorText(e, true)}`);
     }
   }
 }

@@ -11,7 +11,7 @@ import { Component } from '../engine/Component';
 import { Label } from '../engine/Label';
 import { Node } from '../engine/Node';
 import { ProgressBar } from '../engine/ProgressBar';
-import { rt } from '../engine/runtime';
+import { errorText, rt } from '../engine/runtime';
 import {
   fadeIn,
   fadeOut,
@@ -78,7 +78,7 @@ function call<K extends keyof DeskMgr>(name: K, ...args: unknown[]): boolean {
   try {
     (fn as (...a: unknown[]) => void).apply(m, args);
   } catch (e) {
-    rt.log(`itemSmall: ${String(name)} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    rt.log(`itemSmall: ${String(name)} failed: ${errorText(e, true)}`);
   }
   return true;
 }
@@ -305,7 +305,7 @@ export class itemSmall extends Component {
       try {
         f(old, next);
       } catch (e) {
-        rt.log(`itemSmall: numAllGoldFunc failed: ${e instanceof Error ? e.message : String(e)}`);
+        rt.log(`itemSmall: numAllGoldFunc failed: ${errorText(e)}`);
       }
     } else {
       GlobaA.numAllGold = Large.add(Large.sub(GlobaA.numAllGold, old), next);

@@ -9,7 +9,7 @@ import { Label } from '../Label';
 import { Node } from '../Node';
 import { ScrollView } from '../ScrollView';
 import { Dirty, type Renderer } from '../Renderer';
-import { rt } from '../runtime';
+import { errorText, rt } from '../runtime';
 import { Sprite } from '../Sprite';
 import type { TouchType } from '../Input';
 import { installStyles } from './styles';
@@ -801,7 +801,7 @@ export class DomRenderer implements Renderer {
     try {
       this.options.director.input.dispatch(type, p.x, p.y, e.pointerId);
     } catch (err) {
-      rt.log(`input ${type} failed: ${err instanceof Error ? err.message : String(err)}`);
+      rt.log(`input ${type} failed: ${errorText(err)}`);
     }
     if (type === 'touchend' || type === 'touchcancel') this.aimed.delete(e.pointerId);
   }

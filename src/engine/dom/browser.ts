@@ -3,6 +3,7 @@ import { boot, type Engine } from '../boot';
 import { director } from '../Director';
 import type { ImageAsset } from '../ResourceLoader';
 import {
+  errorText,
   MemoryStorage,
   realClock,
   seededRandom,
@@ -53,9 +54,7 @@ export function pageStorage(g: { localStorage?: Storage }, log: Log): KeyValueSt
     if (ls) return new BrowserStorage(ls);
     log('storage: this page has no localStorage; progress is kept for this visit only');
   } catch (e) {
-    log(
-      `storage: localStorage refused (${e instanceof Error ? e.message : String(e)}); progress is kept for this visit only`,
-    );
+    log(`storage: localStorage refused (${errorText(e)}); progress is kept for this visit only`);
   }
   return new MemoryStorage();
 }
