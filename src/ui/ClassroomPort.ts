@@ -1,0 +1,92 @@
+// What panels and features may ask of the classroom, in one typed port. The classroom controller
+// implements it and registers itself while its scene runs; a panel shown on its own (a test, a
+// classroom still starting) finds no classroom and skips the call.
+
+import type { Node } from '../engine';
+import type { PanelData, PanelName } from './panelTable';
+
+/** A shown panel as the classroom hands it to an opener. */
+export interface PanelScript {
+  readonly node: Node;
+  data: unknown;
+  zIndex: number;
+  updateUI(data?: unknown): void;
+  onClickedCloseBtn(): void;
+}
+
+/** One desk as features see it. */
+export interface DeskPort {
+  readonly node: Node;
+  readonly index: number;
+  /** Re-reads the student's output after an income multiplier. */
+  updateAdd(): void;
+  /** Re-reads the level price after a price effect. */
+  updateCost(): void;
+  /** Re-reads the price growth after an aptitude change. */
+  updateCostRate(): void;
+  /** Redraws the desk from the student's record. */
+  updateUI(k: number): void;
+}
+
+export type PanelDone = (script: PanelScript) => void;
+
+export interface ClassroomPort {
+  readonly node: Node;
+  /** The gold counter (coin flights land here). */
+  readonly moneyN: Node;
+  /** The flower counter. */
+  readonly diamondN: Node;
+
+  // Notices and panels.
+  HitText(text: string, delay?: number, wait?: boolean): void;
+  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void;
+  getTopPanel(): PanelScript | null;
+  updateShowState(): void;
+  updateRecordState(on: number, seconds?: number, noPopup?: boolean): void;
+  manualShowRecord(): void;
+
+  // Students.
+  getUnlockNum(): number;
+  desk(k: number): DeskPort | null;
+  /** The seated figure of student k, if any. */
+  figure(k: number): Node | null;
+  addManNode(k: number): void;
+  manLevelUpTimeSub(k: number, stage: number): void;
+  saveManHighData(): void;
+  updateRarityRelatedInfo(k: number): void;
+  buffGain(target: number, kind: number, amount: number): void;
+  showGradeName(name: string): void;
+
+  // Tabs, badges and entries.
+  bottomBtnActive(tab: number, enabled: boolean): void;
+  updateBottomEnable(shown: boolean): void;
+  unlockMission(): void;
+  changeRedTip(): void;
+  updateMonitorState(): void;
+  updateHomeWorkHint(): void;
+  updateSummaryHint(): void;
+  resetCapsulePanel(): void;
+  onClickedItemBtn(k: number): void;
+  showMainPanel(): void;
+  showBuffPanel(): void;
+  showFightPanel(): void;
+  showNotPanel(): void;
+  showClassPanel(): void;
+  showMonitorPanel(): void;
+  showHomeworkPanel(): void;
+  showAssemblyPanel(first?: unknown, data?: unknown): void;
+  showRankActivityPanel(): void;
+  showDouyinFocusPanel(): void;
+}
+
+let current: ClassroomPort | null = null;
+
+/** The running classroom, or null. */
+export function classroom(): ClassroomPort | null {
+  return current;
+}
+
+/** The classroom registers itself on start and clears itself when its scene goes. */
+export function setClassroom(port: ClassroomPort | null): void {
+  current = port;
+}
