@@ -5,7 +5,7 @@ import { GlobaA } from '../../src/core/GlobaA';
 import { director } from '../../src/engine/Director';
 import { bootBrowser } from '../../src/engine/dom';
 import { servedText, startGame } from '../../src/game';
-import { coinAction } from '../../src/shell/coinAction';
+import { coinAction } from '../../src/ui/coinAction';
 import type { main } from '../../src/shell/main';
 
 const COINS = 20;

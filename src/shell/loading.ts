@@ -18,7 +18,7 @@ import { Utils } from '../core/Utils';
 import { adapterProxy, isQuickGameHost } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
 import { loadTables, type TableReport } from './tables';
-import { LOOK, makeLabel, makeNode, makeSprite, pin, progressBar } from './ui';
+import { LOOK, makeLabel, makeNode, makeSprite, pin, progressBar } from '../ui/ui';
 
 export const GAME_TITLE = '班级放置';
 export const HEALTH_TITLE = '健康游戏忠告';

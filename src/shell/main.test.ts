@@ -4,10 +4,11 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Button, Label, Node, registerPrefab } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { basePanel } from './basePanel';
+import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { classroomHooks, setClassroomHooks } from './main';
-import { DESK_PREFAB, registerPanel, registerPrefabs } from './prefabs';
+import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
+import { registerPrefabs } from './prefabs';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 

@@ -25,11 +25,11 @@ import { audioMgr } from '../sound/audioMgr';
 import { gradeTabHint } from '../students/gradeRules';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
-import { basePanel } from './basePanel';
+import { basePanel } from '../ui/basePanel';
 import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon } from './classroom';
-import { showHitText } from './HitText';
-import { DESK_PREFAB, PANEL_PATH } from './prefabs';
-import { buttonText, setButtonText } from './ui';
+import { showHitText } from '../ui/HitText';
+import { DESK_PREFAB, PANEL_PATH } from '../ui/prefabs';
+import { buttonText, setButtonText } from '../ui/ui';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */

@@ -7,7 +7,7 @@ import { playInfo, type ManRecord } from '../core/playInfo';
 import { csvText, fillCounters, landTables } from '../core/playInfo.fixture';
 import { MemoryStorage, Node, rt, type KeyValueStorage } from '../engine';
 import { bootHeadless, type Headless } from '../engine/testkit';
-import { isBright } from '../shell/ui';
+import { isBright } from '../ui/ui';
 import { buffPanel, buffPanelPrefab } from './buffPanel';
 import { WINDOW_KEY } from './talentRules';
 

@@ -7,7 +7,7 @@ import { playInfo } from '../core/playInfo';
 import type { TalentRow } from '../core/playerRules';
 import { studentIcon } from '../art';
 import { Component, Label, Node, rt, Sprite } from '../engine';
-import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../shell/ui';
+import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../ui/ui';
 import { poseImage } from './Figure';
 import { buffGain, canBuffGain, notice } from './growthMgr';
 import { NO_PRICE, talentEffect, talentPrice, talentStudent, talentText } from './talentRules';

@@ -34,7 +34,7 @@ import {
   progressBar,
   setBright,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { manSmall, manSmallPrefab } from './manSmall';
 

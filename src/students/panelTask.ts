@@ -5,7 +5,7 @@
 import { BlockInput, Node, rt, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   badge,
   LOOK,
@@ -16,7 +16,7 @@ import {
   setButtonText,
   textButton,
   type PanelFrame,
-} from '../shell/ui';
+} from '../ui/ui';
 import { createTaskItem1, ROW_HEIGHT, ROW_WIDTH, type taskItem1 } from './taskItem1';
 import {
   achieveRowView,
