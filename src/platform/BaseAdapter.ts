@@ -15,6 +15,7 @@ import {
   setDefaultGlobalOnlineInfo,
   type ShareEntry,
 } from './onlineInfo';
+import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
 
@@ -72,10 +73,11 @@ function own(record: unknown, key: string): unknown {
 
 /** A short floating notice in the classroom; before the classroom exists only a log line. */
 export function showNotice(text: string): void {
-  const mgr = GlobaA.mgr as { HitText?: (text: string, delay?: number, wait?: boolean) => void } | undefined;
-  if (mgr && typeof mgr.HitText === 'function') {
+  // Through the globals, not the port's module: the platform sits below the UI folder.
+  const room = GlobaA.mgr;
+  if (room) {
     try {
-      mgr.HitText(text);
+      room.HitText(text);
       return;
     } catch (e) {
       rt.log(`HitText failed: ${errorText(e)}`);
@@ -104,10 +106,14 @@ export class BaseAdapter {
   recorderState?: number;
   currentAd?: unknown;
 
+  /** What this host can do; views ask these, never the host key. */
+  capabilities: HostCapabilities;
+
   private localShareLists = new WeakMap<object, unknown[]>();
 
-  constructor(plat: string) {
+  constructor(plat: string, capabilities: Readonly<HostCapabilities> = NO_CAPABILITIES) {
     this.plat = plat;
+    this.capabilities = { ...capabilities };
   }
 
   // ---- life cycle and identity ----

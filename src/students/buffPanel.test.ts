@@ -7,19 +7,20 @@ import { playInfo, type ManRecord } from '../core/playInfo';
 import { csvText, fillCounters, landTables } from '../core/playInfo.fixture';
 import { MemoryStorage, Node, rt, type KeyValueStorage } from '../engine';
 import { bootHeadless, type Headless } from '../engine/testkit';
+import { ClassroomStub } from '../ui/classroom.fixture';
+import { setClassroom } from '../ui/ClassroomPort';
 import { isBright } from '../ui/ui';
 import { buffPanel, buffPanelPrefab } from './buffPanel';
 import { WINDOW_KEY } from './talentRules';
 
 /** What the classroom's buffGain does to the records, recorded. */
-class Classroom {
-  readonly node = new Node('main');
+class Classroom extends ClassroomStub {
   notices: string[] = [];
   gains: [number, number, number][] = [];
-  HitText(text: string): void {
+  override HitText(text: string): void {
     this.notices.push(text);
   }
-  buffGain(target: number, kind: number, amount: number): void {
+  override buffGain(target: number, kind: number, amount: number): void {
     this.gains.push([target, kind, amount]);
     const student = target > 0 ? target - 1 : undefined;
     if (kind === 0 || kind === 3) playInfo.updateSecOutput(amount, student);
@@ -52,7 +53,7 @@ function boot(storage: KeyValueStorage = new MemoryStorage()): void {
   Consts.KungfuInfo = texts;
   mgr = new Classroom();
   h.scene.addChild(mgr.node);
-  (GlobaA as { mgr: unknown }).mgr = mgr;
+  setClassroom(mgr);
 }
 
 function recruit(...students: number[]): void {
@@ -277,7 +278,7 @@ describe('missing pieces', () => {
   it('without a classroom to apply the effect nothing is charged', () => {
     recruit(0);
     open(100);
-    (GlobaA as { mgr: unknown }).mgr = undefined;
+    setClassroom(null);
     expect(panel.items[0].onClickedBtn()).toBe('none');
     expect(playInfo.useData.gold).toEqual({ count: 1, unit: 2 });
     expect(shownTalents()[0]).toBe(0);

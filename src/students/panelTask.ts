@@ -6,6 +6,7 @@ import { BlockInput, Node, rt, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { basePanel } from '../ui/basePanel';
+import { classroom } from '../ui/ClassroomPort';
 import {
   badge,
   LOOK,
@@ -41,10 +42,6 @@ const ROW_GAP = 12;
 const TAB_W = 230;
 
 /** What the panel needs of the classroom: its flower counter, the flowers' destination. */
-interface FlowerHost {
-  diamondN?: Node | null;
-}
-
 function taskCfg(): TaskCfgList | undefined {
   return GlobaA.taskCfg;
 }
@@ -224,7 +221,7 @@ export class panelTask extends basePanel {
     // must not keep the claim and lose the flowers. The counter shows them when they land.
     playInfo.useData.diamond += paid;
     playInfo.saveRecord('useData');
-    const target = (GlobaA.mgr as FlowerHost | undefined)?.diamondN ?? null;
+    const target = classroom()?.diamondN ?? null;
     this.claiming = true;
     this.coinAction(
       flyingFlowers(paid),
