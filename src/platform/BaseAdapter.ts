@@ -18,6 +18,7 @@ import {
 import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
+import { gameBus } from '../core/gameEvents';
 
 export const CUR_DATE_KEY = 'CurDateData';
 const CORRUPT_SUFFIX = '__corrupt';
@@ -486,7 +487,7 @@ export class BaseAdapter {
         this.aldSendEvent('U001_分享_' + (u + 1) + '_次');
         this.aldSendEvent('S002_分享_' + e + '_成功');
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
         return typeof success !== 'function';
       },
       () => {
@@ -522,7 +523,7 @@ export class BaseAdapter {
           rt.log(`gate: video task not counted: ${errorText(err)}`);
         }
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
       },
       () => {
         if (!first()) return;

@@ -33,6 +33,7 @@ import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon }
 import { showHitText } from '../ui/HitText';
 import { DESK_PREFAB, PANEL_PATH } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
+import { gameBus } from '../core/gameEvents';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -225,10 +226,10 @@ export class main extends Component implements ClassroomPort {
     this.selectTab(0);
     this.loadDesks();
     this.changeRedTip();
-    rt.bus.on('changeRedTip', this.changeRedTip, this);
-    rt.bus.on('hide', this.onGameHide, this);
-    rt.bus.on('gold_change', this.onGoldChange, this);
-    rt.bus.on('diamond_change', this.onDiamondChange, this);
+    gameBus.on('changeRedTip', this.changeRedTip, this);
+    gameBus.on('hide', this.onGameHide, this);
+    gameBus.on('gold_change', this.onGoldChange, this);
+    gameBus.on('diamond_change', this.onDiamondChange, this);
     const ud = playInfo.useData;
     this.goldLabel.string = Large.numberTurnString(ud.gold);
     this.diamondLabel.string = Large.numberTurnString(ud.diamond);
@@ -403,7 +404,7 @@ export class main extends Component implements ClassroomPort {
     const ud = playInfo.useData;
     ud.gold = Large.add(ud.gold, GlobaA.numAllGold);
     ud.money = Large.add(ud.money, GlobaA.numAllGold);
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     this.runHook('incomeTick');
   };
 
@@ -673,7 +674,7 @@ export class main extends Component implements ClassroomPort {
     const icon = this.sideArrow.getChildByName('icon');
     if (icon) icon.angle = this.openState ? 90 : -90;
     this.sideArrow.ariaLabel = this.openState ? '收起菜单' : '展开菜单';
-    if (this.openState) rt.bus.emit('gameItemrepeatForever');
+    if (this.openState) gameBus.emit('gameItemrepeatForever');
   }
 
   // ---- buffs

@@ -5,13 +5,14 @@ import { GlobaA, resetGlobals } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo, type ManRecord } from '../core/playInfo';
 import { csvText, fillCounters, landTables } from '../core/playInfo.fixture';
-import { MemoryStorage, Node, rt, type KeyValueStorage } from '../engine';
+import { MemoryStorage, Node, type KeyValueStorage } from '../engine';
 import { bootHeadless, type Headless } from '../engine/testkit';
 import { ClassroomStub } from '../ui/classroom.fixture';
 import { setClassroom } from '../ui/ClassroomPort';
 import { isBright } from '../ui/ui';
 import { buffPanel, buffPanelPrefab } from './buffPanel';
 import { WINDOW_KEY } from './talentRules';
+import { gameBus } from '../core/gameEvents';
 
 /** What the classroom's buffGain does to the records, recorded. */
 class Classroom extends ClassroomStub {
@@ -242,7 +243,7 @@ describe('closing and restarting', () => {
 
   it('a restart right after a buy, before any other save, offers the window as it was', () => {
     // As the classroom does: "useData" is written on the gold change, before numBuff moves on.
-    rt.bus.on('gold_change', () => playInfo.saveRecord('useData'));
+    gameBus.on('gold_change', () => playInfo.saveRecord('useData'));
     recruit(0);
     open(100);
     h.tap(panel.items[0].btn);

@@ -38,6 +38,7 @@ import {
 import { audioMgr } from '../sound/audioMgr';
 import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
 import { manSmall, manSmallPrefab } from './manSmall';
+import { gameBus } from '../core/gameEvents';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -409,7 +410,7 @@ export class itemSmall extends Component {
     this.titleIdx = playInfo.getTitleByLv(rec.lv + 1);
     withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
     this.saveRecord();
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     this.updateBreakState();
   }
 
@@ -429,7 +430,7 @@ export class itemSmall extends Component {
     withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
     withRoom('addManNode', (m) => m.addManNode(this.index));
     audioMgr.vibrateShort();
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     this.saveRecord();
     this.openSystem();
   }
@@ -606,7 +607,7 @@ export class itemSmall extends Component {
     let bonus = Large.mult(this.secOutput, 0.1);
     if (speed !== 1) bonus = Large.mult(bonus, speed);
     playInfo.useData.gold = Large.add(playInfo.useData.gold, bonus);
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
   }
 
   /** The threshold and breakthrough effect: "学习效率 x" + factor + "倍啦！" for about 1.8 s. */

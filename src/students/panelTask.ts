@@ -2,7 +2,7 @@
 // tab shows the first ten of the day's tasks, the achievement tab every achievement, both sorted
 // so that what can be claimed comes first. Claiming sends flowers flying to the flower counter.
 
-import { BlockInput, Node, rt, ScrollView, Sprite } from '../engine';
+import { BlockInput, Node, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { basePanel } from '../ui/basePanel';
@@ -31,6 +31,7 @@ import {
   type TaskCfgList,
   type TaskKind,
 } from './taskRules';
+import { gameBus } from '../core/gameEvents';
 
 export const PANEL_NAME = 'panelTask';
 export const ACHIEVE_TAB_TEXT = '成就';
@@ -109,9 +110,9 @@ export class panelTask extends basePanel {
   }
 
   onLoad(): void {
-    rt.bus.on('taskAllUpdate', this.refreshTasks, this);
-    rt.bus.on('achieveAllUpdate', this.refreshAchieves, this);
-    rt.bus.on('changeRedTip', this.updateHints, this);
+    gameBus.on('taskAllUpdate', this.refreshTasks, this);
+    gameBus.on('achieveAllUpdate', this.refreshAchieves, this);
+    gameBus.on('changeRedTip', this.updateHints, this);
   }
 
   override setMgr(data?: unknown): void {
@@ -231,11 +232,11 @@ export class panelTask extends basePanel {
       target,
       () => flowerIcon(),
     );
-    rt.bus.emit('changeRedTip');
+    gameBus.emit('changeRedTip');
   }
 
   private onFlowersLanded(): void {
-    rt.bus.emit('diamond_change');
+    gameBus.emit('diamond_change');
     this.refreshTasks();
     this.refreshAchieves();
     this.blockInput(false);

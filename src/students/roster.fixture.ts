@@ -16,6 +16,7 @@ import { setClassroom } from '../ui/ClassroomPort';
 import type { PanelData, PanelName } from '../ui/panelTable';
 import { itemSmall, itemSmallPrefab } from './itemSmall';
 import type { manSmall } from './manSmall';
+import { gameBus } from '../core/gameEvents';
 
 export class StubClassroom extends ClassroomStub {
   scriptItem: itemSmall[] = [];
@@ -109,7 +110,7 @@ export function startRoster(opts: RosterOptions = {}): RosterGame {
   GlobaA.numAllGoldFunc = (old, next) => {
     GlobaA.numAllGold = Large.add(Large.sub(GlobaA.numAllGold, old), next);
   };
-  h.engine.bus.on('gold_change', () => mgr.refreshButtons());
+  gameBus.on('gold_change', () => mgr.refreshButtons());
   for (let k = 0; k < 12; k++) {
     const node = itemSmallPrefab();
     node.name = 'item' + k;

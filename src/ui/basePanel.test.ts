@@ -3,12 +3,13 @@ import { Consts } from '../core/Consts';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { GlobaA } from '../core/GlobaA';
-import { Node, rt } from '../engine';
+import { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from './basePanel';
 import { startGameKit } from '../shell/gameKit';
 import { registerPanel } from './prefabs';
 import { buttonText, panelFrame, textButton } from './ui';
+import { gameBus } from '../core/gameEvents';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -30,7 +31,7 @@ class claimPanel extends basePanel {
       () => {
         GlobaA.closeOpenNode?.(false);
         playInfo.useData.gold = Large.add(playInfo.useData.gold, 1000);
-        rt.bus.emit('gold_change');
+        gameBus.emit('gold_change');
         this.onClickedCloseBtn();
       },
       this.icon,
