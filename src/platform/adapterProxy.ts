@@ -6,6 +6,7 @@ import { playInfo } from '../core/playInfo';
 import { BaseAdapter } from './BaseAdapter';
 import { DefaultAdapter } from './DefaultAdapter';
 import { bindServerIdentity } from './ServerCom';
+import { WXAdapter } from './WXAdapter';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
 export type HostKind = 'tt' | 'qq' | 'wx' | 'qg' | 'android' | 'none';
@@ -21,7 +22,7 @@ interface HostEntry {
 const HOSTS: HostEntry[] = [
   { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => new BaseAdapter('tt') },
   { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => new BaseAdapter('qq') },
-  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new BaseAdapter('wx') },
+  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
   { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => new BaseAdapter('qg') },
   { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => new BaseAdapter('qg') },
 ];
