@@ -1,0 +1,179 @@
+// The embedded store: one SQLite file in the data folder, created and migrated on first start.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  mergeRankLists,
+  RANK_COLUMNS,
+  RANK_ORDERS,
+  type PlayerRecord,
+  type PlayerStore,
+  type PutOutcome,
+  type RankColumns,
+  type RankSummary,
+  type SavedVersion,
+} from './types';
+
+// Each entry moves the schema one version on; never edit a released entry, add a new one.
+// The save text is the last column so that reading the ranking columns never walks its overflow pages.
+const MIGRATIONS: string[][] = [
+  [
+    `CREATE TABLE players (
+      plat TEXT NOT NULL,
+      openid TEXT NOT NULL,
+      output_unit INTEGER NOT NULL,
+      output_count REAL NOT NULL,
+      hide_time INTEGER NOT NULL,
+      avatar_url TEXT NOT NULL,
+      nick_name TEXT NOT NULL,
+      house INTEGER NOT NULL,
+      mission_id INTEGER NOT NULL,
+      best_index INTEGER NOT NULL,
+      best_score REAL NOT NULL,
+      stored_at INTEGER NOT NULL,
+      rank_data TEXT NOT NULL,
+      data TEXT NOT NULL,
+      PRIMARY KEY (plat, openid)
+    )`,
+    `CREATE INDEX players_output ON players (plat, ${RANK_ORDERS[0]})`,
+    `CREATE INDEX players_score ON players (plat, ${RANK_ORDERS[1]})`,
+    `CREATE INDEX players_house ON players (plat, ${RANK_ORDERS[2]})`,
+    `CREATE TABLE save_versions (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      plat TEXT NOT NULL,
+      openid TEXT NOT NULL,
+      hide_time INTEGER NOT NULL,
+      stored_at INTEGER NOT NULL,
+      data TEXT NOT NULL
+    )`,
+    `CREATE INDEX save_versions_player ON save_versions (plat, openid, hide_time DESC, id DESC)`,
+  ],
+];
+
+interface CurrentRow {
+  hide_time: number;
+  stored_at: number;
+  data: string;
+}
+
+export class SqliteStore implements PlayerStore {
+  private db: Database.Database;
+
+  /** `file` is a path, or ":memory:" for a store that lives as long as the process. */
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('foreign_keys = ON');
+  }
+
+  async migrate(): Promise<void> {
+    const db = this.db;
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
+    );
+    db.transaction(() => {
+      const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
+      for (let v = (row.v ?? 0) + 1; v <= MIGRATIONS.length; v++) {
+        for (const sql of MIGRATIONS[v - 1]) db.exec(sql);
+        db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(v, Date.now());
+      }
+    }).immediate();
+  }
+
+  private prepared?: ReturnType<SqliteStore['prepare']>;
+
+  // Prepared once, after the tables exist.
+  private prepare() {
+    const db = this.db;
+    return {
+      current: db.prepare('SELECT hide_time, stored_at, data FROM players WHERE plat = ? AND openid = ?'),
+      keep: db.prepare(
+        'INSERT INTO save_versions (plat, openid, hide_time, stored_at, data) VALUES (?, ?, ?, ?, ?)',
+      ),
+      prune: db.prepare(
+        `DELETE FROM save_versions WHERE plat = ? AND openid = ? AND id NOT IN (
+           SELECT id FROM save_versions WHERE plat = ? AND openid = ? ORDER BY hide_time DESC, id DESC LIMIT ?)`,
+      ),
+      upsert: db.prepare(
+        `INSERT INTO players (plat, openid, output_unit, output_count, hide_time, avatar_url, nick_name,
+           house, mission_id, best_index, best_score, stored_at, rank_data, data)
+         VALUES (@plat, @openid, @outputUnit, @outputCount, @hideTime, @avatarUrl, @nickName,
+           @house, @missionId, @bestIndex, @bestScore, @storedAt, @rankData, @data)
+         ON CONFLICT (plat, openid) DO UPDATE SET
+           output_unit = excluded.output_unit, output_count = excluded.output_count,
+           hide_time = excluded.hide_time, avatar_url = excluded.avatar_url, nick_name = excluded.nick_name,
+           house = excluded.house, mission_id = excluded.mission_id, best_index = excluded.best_index,
+           best_score = excluded.best_score, stored_at = excluded.stored_at,
+           rank_data = excluded.rank_data, data = excluded.data`,
+      ),
+      get: db.prepare(
+        `SELECT plat, openid, data, output_unit, output_count, hide_time, avatar_url, nick_name
+         FROM players WHERE plat = ? AND openid = ?`,
+      ),
+      rank: RANK_ORDERS.map((order) =>
+        db.prepare(`SELECT ${RANK_COLUMNS} FROM players WHERE plat = ? ORDER BY ${order} LIMIT ?`),
+      ),
+      versions: db.prepare(
+        `SELECT hide_time, data, stored_at FROM save_versions WHERE plat = ? AND openid = ?
+         ORDER BY hide_time DESC, id DESC`,
+      ),
+    };
+  }
+
+  private get s() {
+    return (this.prepared ??= this.prepare());
+  }
+
+  async put(
+    record: PlayerRecord,
+    summary: RankSummary,
+    now: number,
+    keepVersions: number,
+  ): Promise<PutOutcome> {
+    const s = this.s;
+    return this.db
+      .transaction((): PutOutcome => {
+        const cur = s.current.get(record.plat, record.openid) as CurrentRow | undefined;
+        if (cur && cur.hide_time > record.hideTime) return 'older';
+        if (cur && cur.data !== record.data) {
+          s.keep.run(record.plat, record.openid, cur.hide_time, cur.stored_at, cur.data);
+          s.prune.run(record.plat, record.openid, record.plat, record.openid, keepVersions);
+        }
+        s.upsert.run({ ...record, ...summary, storedAt: now });
+        return 'stored';
+      })
+      .immediate();
+  }
+
+  async get(plat: string, openid: string): Promise<PlayerRecord | null> {
+    const row = this.s.get.get(plat, openid) as Record<string, unknown> | undefined;
+    if (!row) return null;
+    return {
+      plat: String(row.plat),
+      openid: String(row.openid),
+      data: String(row.data),
+      outputUnit: Number(row.output_unit),
+      outputCount: Number(row.output_count),
+      hideTime: Number(row.hide_time),
+      avatarUrl: String(row.avatar_url),
+      nickName: String(row.nick_name),
+    };
+  }
+
+  async rankList(plat: string, perMeasure: number) {
+    return mergeRankLists(this.s.rank.map((q) => q.all(plat, perMeasure) as RankColumns[]));
+  }
+
+  async versions(plat: string, openid: string): Promise<SavedVersion[]> {
+    const rows = this.s.versions.all(plat, openid) as CurrentRow[];
+    return rows.map((r) => ({ hideTime: r.hide_time, data: r.data, storedAt: r.stored_at }));
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
