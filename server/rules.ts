@@ -63,7 +63,8 @@ export function cleanNickName(text: string | undefined, limits: Limits = LIMITS)
  * prefix back, it is a plain https address of bounded length; otherwise the player has no avatar.
  */
 export function cleanAvatar(text: string | undefined, limits: Limits = LIMITS): string {
-  if (!text) return '';
+  // It must begin with the host name itself.
+  if (!text || !/^[a-z0-9]/i.test(text)) return '';
   const full = 'https://' + text;
   if (full.length > limits.avatarChars || /[\s\p{Cc}\\]/u.test(full)) return '';
   let url: URL;
