@@ -51,6 +51,18 @@ const MIGRATIONS: string[][] = [
   ],
 ];
 
+/** Uploads written in one transaction at most. */
+const MAX_BATCH = 256;
+
+interface PendingPut {
+  record: PlayerRecord;
+  summary: RankSummary;
+  now: number;
+  keepVersions: number;
+  resolve: (outcome: PutOutcome) => void;
+  reject: (e: unknown) => void;
+}
+
 interface CurrentRow {
   hide_time: number;
   stored_at: number;
@@ -68,6 +80,8 @@ export class SqliteStore implements PlayerStore {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('foreign_keys = ON');
+    // The ranking indexes of a large table stay in memory.
+    this.db.pragma('cache_size = -65536');
   }
 
   async migrate(): Promise<void> {
@@ -89,7 +103,7 @@ export class SqliteStore implements PlayerStore {
   // Prepared once, after the tables exist.
   private prepare() {
     const db = this.db;
-    return {
+    const st = {
       current: db.prepare('SELECT hide_time, stored_at, data FROM players WHERE plat = ? AND openid = ?'),
       keep: db.prepare(
         'INSERT INTO save_versions (plat, openid, hide_time, stored_at, data) VALUES (?, ?, ?, ?, ?)',
@@ -122,31 +136,64 @@ export class SqliteStore implements PlayerStore {
          ORDER BY hide_time DESC, id DESC`,
       ),
     };
+    const putOne = db.transaction(({ record, summary, now, keepVersions }: PendingPut): PutOutcome => {
+      const cur = st.current.get(record.plat, record.openid) as CurrentRow | undefined;
+      if (cur && cur.hide_time > record.hideTime) return 'older';
+      if (cur && cur.data !== record.data) {
+        st.keep.run(record.plat, record.openid, cur.hide_time, cur.stored_at, cur.data);
+        st.prune.run(record.plat, record.openid, record.plat, record.openid, keepVersions);
+      }
+      st.upsert.run({ ...record, ...summary, storedAt: now });
+      return 'stored';
+    });
+    return { ...st, putOne };
   }
 
   private get s() {
     return (this.prepared ??= this.prepare());
   }
 
-  async put(
-    record: PlayerRecord,
-    summary: RankSummary,
-    now: number,
-    keepVersions: number,
-  ): Promise<PutOutcome> {
-    const s = this.s;
-    return this.db
-      .transaction((): PutOutcome => {
-        const cur = s.current.get(record.plat, record.openid) as CurrentRow | undefined;
-        if (cur && cur.hide_time > record.hideTime) return 'older';
-        if (cur && cur.data !== record.data) {
-          s.keep.run(record.plat, record.openid, cur.hide_time, cur.stored_at, cur.data);
-          s.prune.run(record.plat, record.openid, record.plat, record.openid, keepVersions);
-        }
-        s.upsert.run({ ...record, ...summary, storedAt: now });
-        return 'stored';
-      })
-      .immediate();
+  private queue: PendingPut[] = [];
+
+  /**
+   * Uploads that arrive together are written in one transaction (one journal commit for many
+   * players); each keeps its own outcome, and one that fails rolls back alone.
+   */
+  put(record: PlayerRecord, summary: RankSummary, now: number, keepVersions: number): Promise<PutOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ record, summary, now, keepVersions, resolve, reject });
+      if (this.queue.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const putOne = this.s.putOne;
+    while (this.queue.length > 0) {
+      const batch = this.queue.splice(0, MAX_BATCH);
+      const outcomes: (PutOutcome | Error)[] = [];
+      try {
+        this.db
+          .transaction(() => {
+            outcomes.length = 0;
+            for (const job of batch) {
+              try {
+                outcomes.push(putOne(job)); // a savepoint inside the batch
+              } catch (e) {
+                outcomes.push(e instanceof Error ? e : new Error(String(e)));
+              }
+            }
+          })
+          .immediate();
+      } catch (e) {
+        for (const job of batch) job.reject(e);
+        continue;
+      }
+      batch.forEach((job, i) => {
+        const out = outcomes[i];
+        if (out instanceof Error) job.reject(out);
+        else job.resolve(out);
+      });
+    }
   }
 
   async get(plat: string, openid: string): Promise<PlayerRecord | null> {
@@ -174,6 +221,8 @@ export class SqliteStore implements PlayerStore {
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.flush();
+    this.db.close();
   }
 }

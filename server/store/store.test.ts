@@ -56,6 +56,17 @@ for (const b of backends) {
       expect((await s.get('wx', 'player-0001'))?.hideTime).toBe(19_000);
     }, 30_000);
 
+    it('one upload that cannot be written fails alone among others arriving with it', async () => {
+      const s = await b.open();
+      const outcomes = await Promise.allSettled([
+        put(s, record({ openid: 'player-a' })),
+        put(s, record({ openid: 'player-b', nickName: null as never })),
+        put(s, record({ openid: 'player-c' })),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((await s.rankList('wx', 50)).map((r) => r._openid).sort()).toEqual(['player-a', 'player-c']);
+    }, 30_000);
+
     it('keeps a few earlier saves, newest first, and no copy of an unchanged save', async () => {
       const s = await b.open();
       for (let i = 1; i <= 8; i++)
