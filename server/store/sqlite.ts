@@ -167,11 +167,11 @@ export class SqliteStore implements PlayerStore {
   }
 
   private flush(): void {
-    const putOne = this.s.putOne;
     while (this.queue.length > 0) {
       const batch = this.queue.splice(0, MAX_BATCH);
       const outcomes: (PutOutcome | Error)[] = [];
       try {
+        const putOne = this.s.putOne;
         this.db
           .transaction(() => {
             outcomes.length = 0;

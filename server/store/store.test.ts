@@ -67,6 +67,12 @@ for (const b of backends) {
       expect((await s.rankList('wx', 50)).map((r) => r._openid).sort()).toEqual(['player-a', 'player-c']);
     }, 30_000);
 
+    it('an upload to a closed store fails instead of being lost in silence', async () => {
+      const s = await b.open();
+      await s.close();
+      await expect(put(s, record())).rejects.toThrow();
+    }, 30_000);
+
     it('keeps a few earlier saves, newest first, and no copy of an unchanged save', async () => {
       const s = await b.open();
       for (let i = 1; i <= 8; i++)
