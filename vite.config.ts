@@ -34,7 +34,8 @@ function csvTables(): Plugin {
 /** `GAME_SERVER=http://127.0.0.1:8787 npm start`: the game talks to that server for both services. */
 function gameServer(): string {
   const url = (process.env.GAME_SERVER ?? '').replace(/\/+$/, '');
-  if (url && !/^https?:\/\/[^\s/?#]+$/.test(url)) throw new Error(`GAME_SERVER ${url} is not a server address`);
+  if (url && !/^https?:\/\/[^\s/?#]+$/.test(url))
+    throw new Error(`GAME_SERVER ${url} is not a server address`);
   return url;
 }
 
