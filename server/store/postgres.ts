@@ -13,47 +13,14 @@ import {
   type RankSummary,
   type SavedVersion,
 } from './types';
+import { MIGRATIONS_TABLE, migrations, PLAYER_COLUMNS, POSTGRES } from './schema';
 
-// Each entry moves the schema one version on; never edit a released entry, add a new one.
-const MIGRATIONS: string[][] = [
-  [
-    `CREATE TABLE players (
-      plat TEXT NOT NULL,
-      openid TEXT NOT NULL,
-      output_unit BIGINT NOT NULL,
-      output_count DOUBLE PRECISION NOT NULL,
-      hide_time BIGINT NOT NULL,
-      avatar_url TEXT NOT NULL,
-      nick_name TEXT NOT NULL,
-      house INTEGER NOT NULL,
-      mission_id INTEGER NOT NULL,
-      best_index INTEGER NOT NULL,
-      best_score DOUBLE PRECISION NOT NULL,
-      stored_at BIGINT NOT NULL,
-      rank_data TEXT NOT NULL,
-      data TEXT NOT NULL,
-      PRIMARY KEY (plat, openid)
-    )`,
-    `CREATE INDEX players_output ON players (plat, ${RANK_ORDERS[0]})`,
-    `CREATE INDEX players_score ON players (plat, ${RANK_ORDERS[1]})`,
-    `CREATE INDEX players_house ON players (plat, ${RANK_ORDERS[2]})`,
-    `CREATE TABLE save_versions (
-      id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-      plat TEXT NOT NULL,
-      openid TEXT NOT NULL,
-      hide_time BIGINT NOT NULL,
-      stored_at BIGINT NOT NULL,
-      data TEXT NOT NULL
-    )`,
-    `CREATE INDEX save_versions_player ON save_versions (plat, openid, hide_time DESC, id DESC)`,
-  ],
-];
+const MIGRATIONS = migrations(POSTGRES);
 
 /** Any number: two servers migrating at once take turns on it. */
 const MIGRATION_LOCK = 7_261_735;
 
-const UPSERT = `INSERT INTO players (plat, openid, output_unit, output_count, hide_time, avatar_url, nick_name,
-    house, mission_id, best_index, best_score, stored_at, rank_data, data)
+const INSERT_PLAYER = `INSERT INTO players (${PLAYER_COLUMNS})
   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)`;
 
 export class PostgresStore implements PlayerStore {
@@ -83,9 +50,7 @@ export class PostgresStore implements PlayerStore {
   async migrate(): Promise<void> {
     await this.transaction(async (c) => {
       await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-      await c.query(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
-      );
+      await c.query(MIGRATIONS_TABLE(POSTGRES));
       const { rows } = await c.query<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
       for (let v = (rows[0]?.v ?? 0) + 1; v <= MIGRATIONS.length; v++) {
         for (const sql of MIGRATIONS[v - 1]) await c.query(sql);
@@ -125,7 +90,7 @@ export class PostgresStore implements PlayerStore {
         const row = cur.rows[0];
         if (!row) {
           // A first upload racing another one: the loser waits, inserts nothing and compares again.
-          const ins = await c.query(UPSERT + ' ON CONFLICT (plat, openid) DO NOTHING', values);
+          const ins = await c.query(INSERT_PLAYER + ' ON CONFLICT (plat, openid) DO NOTHING', values);
           if (ins.rowCount === 1) return 'stored';
           continue;
         }

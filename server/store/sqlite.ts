@@ -14,42 +14,9 @@ import {
   type RankSummary,
   type SavedVersion,
 } from './types';
+import { MIGRATIONS_TABLE, migrations, PLAYER_COLUMNS, SQLITE } from './schema';
 
-// Each entry moves the schema one version on; never edit a released entry, add a new one.
-// The save text is the last column so that reading the ranking columns never walks its overflow pages.
-const MIGRATIONS: string[][] = [
-  [
-    `CREATE TABLE players (
-      plat TEXT NOT NULL,
-      openid TEXT NOT NULL,
-      output_unit INTEGER NOT NULL,
-      output_count REAL NOT NULL,
-      hide_time INTEGER NOT NULL,
-      avatar_url TEXT NOT NULL,
-      nick_name TEXT NOT NULL,
-      house INTEGER NOT NULL,
-      mission_id INTEGER NOT NULL,
-      best_index INTEGER NOT NULL,
-      best_score REAL NOT NULL,
-      stored_at INTEGER NOT NULL,
-      rank_data TEXT NOT NULL,
-      data TEXT NOT NULL,
-      PRIMARY KEY (plat, openid)
-    )`,
-    `CREATE INDEX players_output ON players (plat, ${RANK_ORDERS[0]})`,
-    `CREATE INDEX players_score ON players (plat, ${RANK_ORDERS[1]})`,
-    `CREATE INDEX players_house ON players (plat, ${RANK_ORDERS[2]})`,
-    `CREATE TABLE save_versions (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      plat TEXT NOT NULL,
-      openid TEXT NOT NULL,
-      hide_time INTEGER NOT NULL,
-      stored_at INTEGER NOT NULL,
-      data TEXT NOT NULL
-    )`,
-    `CREATE INDEX save_versions_player ON save_versions (plat, openid, hide_time DESC, id DESC)`,
-  ],
-];
+const MIGRATIONS = migrations(SQLITE);
 
 /** Uploads written in one transaction at most. */
 const MAX_BATCH = 256;
@@ -86,9 +53,7 @@ export class SqliteStore implements PlayerStore {
 
   async migrate(): Promise<void> {
     const db = this.db;
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
-    );
+    db.exec(MIGRATIONS_TABLE(SQLITE));
     db.transaction(() => {
       const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
       for (let v = (row.v ?? 0) + 1; v <= MIGRATIONS.length; v++) {
@@ -113,8 +78,7 @@ export class SqliteStore implements PlayerStore {
            SELECT id FROM save_versions WHERE plat = ? AND openid = ? ORDER BY hide_time DESC, id DESC LIMIT ?)`,
       ),
       upsert: db.prepare(
-        `INSERT INTO players (plat, openid, output_unit, output_count, hide_time, avatar_url, nick_name,
-           house, mission_id, best_index, best_score, stored_at, rank_data, data)
+        `INSERT INTO players (${PLAYER_COLUMNS})
          VALUES (@plat, @openid, @outputUnit, @outputCount, @hideTime, @avatarUrl, @nickName,
            @house, @missionId, @bestIndex, @bestScore, @storedAt, @rankData, @data)
          ON CONFLICT (plat, openid) DO UPDATE SET
