@@ -210,6 +210,41 @@ for (const b of backends) {
   });
 }
 
+describe('session tokens', () => {
+  const {
+    backends: [sqlite],
+  } = storeBackends();
+
+  async function loggedIn(requireSession: boolean) {
+    const s = await start(await sqlite.open(), { sessionSecret: 'test-secret', requireSession });
+    const a = (await s.get('/api/wx/login.php?js_code=phone-a&appid=app')).body;
+    const b = (await s.get('/api/wx/login.php?js_code=phone-b&appid=app')).body;
+    return { s, a, b };
+  }
+
+  it.each([
+    ['its own token', (a: any) => a.session_key, 200],
+    ["another player's token", (_a: any, b: any) => b.session_key, 403],
+    ['a made-up token', () => 'x'.repeat(43), 403],
+    ['no token', () => undefined, 200],
+  ])('an upload and a download with %s answer %i', async (_what, token, status) => {
+    const { s, a, b } = await loggedIn(false);
+    const key = token(a, b);
+    const fields = upload({ _openid: a.openid, ...(key === undefined ? {} : { session_key: key }) });
+    expect((await s.post('/tamsel/updatePlayerInfo', fields)).status).toBe(status);
+    const ask = { _openid: a.openid, plat: 'wx', ...(key === undefined ? {} : { session_key: key }) };
+    expect((await s.post('/tamsel/getPlayerInfo', ask)).status).toBe(status);
+  });
+
+  it('when tokens are required, one that is missing is refused', async () => {
+    const { s, a } = await loggedIn(true);
+    expect((await s.post('/tamsel/updatePlayerInfo', upload({ _openid: a.openid }))).status).toBe(401);
+    expect((await s.post('/tamsel/getPlayerInfo', { _openid: a.openid, plat: 'wx' })).status).toBe(401);
+    const own = upload({ _openid: a.openid, session_key: a.session_key });
+    expect((await s.post('/tamsel/updatePlayerInfo', own)).status).toBe(200);
+  });
+});
+
 describe('failures of the store', () => {
   const broken: PlayerStore = {
     migrate: async () => undefined,
@@ -243,7 +278,7 @@ describe('web service', () => {
     ['wx', '/api/wx/login.php'],
     ['tt', '/api/wx/tt_login.php'],
     ['qq', '/api/wx/qq_login.php'],
-  ])('%s login maps a code to a stable id and a fresh session token', async (_host, p) => {
+  ])("%s login maps a code to a stable id and that player's session token", async (_host, p) => {
     const s = await start(store);
     const a = await s.get(`${p}?js_code=code-1&appid=app1`);
     const again = await s.get(`${p}?js_code=code-1&appid=app1`);
@@ -252,8 +287,9 @@ describe('web service', () => {
     expect(a.body.openid).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(again.body.openid).toBe(a.body.openid);
     expect(other.body.openid).not.toBe(a.body.openid);
-    expect(a.body.session_key).toMatch(/^[0-9a-f]{32}$/);
-    expect(again.body.session_key).not.toBe(a.body.session_key);
+    expect(a.body.session_key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(again.body.session_key).toBe(a.body.session_key);
+    expect(other.body.session_key).not.toBe(a.body.session_key);
   });
 
   it('logins are different per host for the same code', async () => {

@@ -6,7 +6,15 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_RATE, TokenBuckets, type RateOptions } from './rateLimit';
 import { HOSTS, isPlainRecord, LIMITS, rankSummary, readUpload, type Limits, type UploadForm } from './rules';
-import { LOGIN_HOSTS, sessionToken, testExchange, type CodeExchange, type LoginHost } from './login';
+import { randomBytes } from 'node:crypto';
+import {
+  LOGIN_HOSTS,
+  sessionMatches,
+  sessionToken,
+  testExchange,
+  type CodeExchange,
+  type LoginHost,
+} from './login';
 import type { PlayerRecord, PlayerStore } from './store/types';
 
 /** The path segment that names this game on both services, and its configuration version. */
@@ -26,6 +34,10 @@ export interface ServerOptions {
   appIds?: Partial<Record<LoginHost, string>>;
   configFile?: string;
   logger?: boolean;
+  /** Signs the login's session tokens; a random one (tokens end with the process) when absent. */
+  sessionSecret?: string;
+  /** Uploads and downloads must carry the login's `session_key` (off: checked only when sent). */
+  requireSession?: boolean;
 }
 
 const LOGIN_PATHS: Record<LoginHost, string> = {
@@ -74,6 +86,14 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const configFile = o.configFile ?? DEFAULT_CONFIG_FILE;
   const writes = new TokenBuckets(now, o.rate ?? DEFAULT_RATE);
   const store = o.store;
+  const secret = o.sessionSecret || randomBytes(32).toString('hex');
+  /** A `session_key` that was sent must be this player's; without one, only when none is required. */
+  const checkSession = (plat: string, id: string, token: string | undefined) => {
+    if (token === undefined) {
+      if (o.requireSession) throw new HttpError(401, 'session_key missing');
+    } else if (!sessionMatches(secret, plat, id, token))
+      throw new HttpError(403, "session_key is not this player's");
+  };
 
   const app = Fastify({
     bodyLimit: limits.bodyBytes,
@@ -119,6 +139,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const openid = { type: 'string', pattern: limits.openIdPattern } as const;
   const plat = { type: 'string', enum: HOSTS } as const;
   const digits = { type: 'string', pattern: '^[0-9]{1,16}$' } as const;
+  const session = { type: 'string', maxLength: 128 } as const;
 
   app.post<{ Body: UploadForm }>(
     `/${APP_NAME}/updatePlayerInfo`,
@@ -137,12 +158,14 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
             avatarUrl: { type: 'string', maxLength: 4 * limits.avatarChars },
             nickName: { type: 'string', maxLength: 16 * limits.nickChars },
             plat,
+            session_key: session,
           },
         },
       },
     },
     async (req, reply) => {
       const form = req.body;
+      checkSession(form.plat, form._openid, form.session_key);
       if (!writes.take(form.plat + ':' + form._openid)) {
         void reply.header('retry-after', String(Math.ceil(1 / (o.rate ?? DEFAULT_RATE).perSecond)));
         throw new HttpError(429, 'too many uploads from this player');
@@ -156,18 +179,19 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     },
   );
 
-  app.post<{ Body: { _openid: string; plat: string } }>(
+  app.post<{ Body: { _openid: string; plat: string; session_key?: string } }>(
     `/${APP_NAME}/getPlayerInfo`,
     {
       schema: {
         body: {
           type: 'object',
           required: ['_openid', 'plat'],
-          properties: { _openid: openid, plat },
+          properties: { _openid: openid, plat, session_key: session },
         },
       },
     },
     async (req) => {
+      checkSession(req.body.plat, req.body._openid, req.body.session_key);
       const record = await store.get(req.body.plat, req.body._openid);
       // "No record" is an answer; a failure is an error status, which the game tells apart.
       return record ? { found: true, data: wireRecord(record) } : { found: false, data: null };
@@ -207,7 +231,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
           throw new HttpError(502, 'the host could not be asked');
         }
         if (id === null) throw new HttpError(401, 'login code refused');
-        return { openid: id, session_key: sessionToken() };
+        return { openid: id, session_key: sessionToken(secret, host, id) };
       },
     );
   }

@@ -1,7 +1,7 @@
 // Login codes to host ids. The stand-in maps a code to a stable test id; a deployment plugs in the
 // host's own code exchange, with the app secret from its environment.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 export const LOGIN_HOSTS = ['wx', 'tt', 'qq'] as const;
 export type LoginHost = (typeof LOGIN_HOSTS)[number];
@@ -82,7 +82,19 @@ export function hostAppsFromEnv(env: NodeJS.ProcessEnv): Partial<Record<LoginHos
   return apps;
 }
 
-/** A fresh token for the client's `session_key`: the host's key is never handed out. */
-export function sessionToken(): string {
-  return randomBytes(16).toString('hex');
+/**
+ * The `session_key` handed to the game in place of the host's own: a signature of the player's
+ * host and id under the server's secret. Sent back with an upload or a download, it proves that
+ * the sender logged in as that player.
+ */
+export function sessionToken(secret: string, plat: string, openid: string): string {
+  return createHmac('sha256', secret)
+    .update(plat + '\n' + openid)
+    .digest('base64url');
+}
+
+export function sessionMatches(secret: string, plat: string, openid: string, token: string): boolean {
+  const want = Buffer.from(sessionToken(secret, plat, openid));
+  const got = Buffer.from(token);
+  return got.length === want.length && timingSafeEqual(got, want);
 }

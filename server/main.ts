@@ -6,6 +6,8 @@
 //   CONFIG_FILE   the remote configuration file (server/config/onlineInfo.json)
 //   LOGIN         "test" (a code maps to a stable test id) or "host" (the hosts' code exchange,
 //                 with WX_APPID/WX_APP_SECRET, TT_APPID/TT_APP_SECRET, QQ_APPID/QQ_APP_SECRET)
+//   SESSION_SECRET  signs the login's session tokens (random per start when absent)
+//   REQUIRE_SESSION "1": uploads and downloads must carry the login's session_key
 
 import path from 'node:path';
 import { buildServer, DEFAULT_CONFIG_FILE } from './app';
@@ -27,6 +29,9 @@ async function main(env: NodeJS.ProcessEnv): Promise<void> {
   if (login === 'host' && Object.keys(apps).length === 0)
     fail('LOGIN=host needs at least one app id and secret');
 
+  const requireSession = env.REQUIRE_SESSION === '1';
+  if (requireSession && !env.SESSION_SECRET) fail('REQUIRE_SESSION=1 needs SESSION_SECRET');
+
   const store = openStore({ databaseUrl: env.DATABASE_URL, dataDir: path.resolve(env.DATA_DIR || 'data') });
   await store.migrate();
   const app = await buildServer({
@@ -35,6 +40,8 @@ async function main(env: NodeJS.ProcessEnv): Promise<void> {
     exchange: login === 'host' ? hostExchange(apps) : testExchange,
     appIds:
       login === 'host' ? Object.fromEntries(Object.entries(apps).map(([h, a]) => [h, a.appid])) : undefined,
+    sessionSecret: env.SESSION_SECRET,
+    requireSession,
     configFile: env.CONFIG_FILE ? path.resolve(env.CONFIG_FILE) : DEFAULT_CONFIG_FILE,
   });
   const stop = async () => {

@@ -47,6 +47,8 @@ export interface UploadForm {
   avatarUrl?: string;
   nickName?: string;
   plat: string;
+  /** The login's token, when the game sends it. */
+  session_key?: string;
 }
 
 // Control characters (C0, DEL, C1) and the invisible direction overrides that can disguise a name.
