@@ -73,7 +73,7 @@ function wireRecord(r: PlayerRecord) {
 function parseForm(body: string): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
   for (const [k, v] of new URLSearchParams(body)) {
-    if (k in out) throw new HttpError(400, `field ${k} given twice`);
+    if (k in out) throw new HttpError(400, `field ${k.slice(0, 40)} given twice`);
     out[k] = v;
   }
   return out;
