@@ -22,6 +22,8 @@ import { shareQuery, ShareJudge } from './shareJudge';
 import {
   BottomBanner,
   createWxAdPlaces,
+  hostErrorText,
+  hostFn,
   withDeadline,
   wxAdCreateFuncs,
   type HostAd,
@@ -93,11 +95,6 @@ class AdHolder {
   }
 }
 
-function hostMessage(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg);
-  return errorText(e);
-}
-
 export class WXAdapter extends BaseAdapter {
   override capabilities = WX_CAPABILITIES;
   query: Record<string, unknown> = {};
@@ -127,8 +124,7 @@ export class WXAdapter extends BaseAdapter {
 
   /** A host service, or null when the host has none. */
   private fn(name: string): ((...a: any[]) => any) | null {
-    const wx = this.wx;
-    return wx && typeof wx[name] === 'function' ? (wx[name] as (...a: any[]) => any).bind(wx) : null;
+    return hostFn(this.wx, name);
   }
 
   /** Calls a host service; a missing one or one that throws is logged and answers undefined. */
@@ -347,7 +343,7 @@ export class WXAdapter extends BaseAdapter {
           if (indicator) this.host('hideLoading');
         },
         (e: unknown) => {
-          rt.log(`wx: forced video not shown: ${hostMessage(e)}`);
+          rt.log(`wx: forced video not shown: ${hostErrorText(e)}`);
           if (indicator) this.host('hideLoading');
           this.isShowLoading = true;
           this.setClose(video, null);
@@ -415,7 +411,7 @@ export class WXAdapter extends BaseAdapter {
             fail: () => finish('the login request failed'),
           });
         },
-        fail: (e: unknown) => finish('host login refused: ' + hostMessage(e)),
+        fail: (e: unknown) => finish('host login refused: ' + hostErrorText(e)),
       });
     } catch (e) {
       finish('host login threw: ' + errorText(e));
@@ -597,7 +593,7 @@ export class WXAdapter extends BaseAdapter {
       .then(
         () => this.host('hideLoading'),
         (e: unknown) => {
-          rt.log(`wx: rewarded video not shown: ${hostMessage(e)}`);
+          rt.log(`wx: rewarded video not shown: ${hostErrorText(e)}`);
           this.host('hideLoading');
           if (this.closeHandlers.get(ad) === handler) this.setClose(ad, null);
           ad.load?.()?.catch?.(() => undefined);
