@@ -110,6 +110,7 @@ export class WXAdapter extends BaseAdapter {
   private bottomBanner: BottomBanner | null = null;
   private closeHandlers = new WeakMap<object, (res?: unknown) => void>();
   private updateRegistered = false;
+  private foregroundBound = false;
   private updatePrompted = false;
   private profileButton: any = null;
   private profileDone: ((granted?: boolean) => void) | null = null;
@@ -178,7 +179,10 @@ export class WXAdapter extends BaseAdapter {
     this.aldSendEvent('进入游戏的场景值', { scene: this.scene });
 
     this.checkUpdate();
-    this.host('onShow', (res: any) => this.onForeground(res));
+    if (!this.foregroundBound) {
+      this.foregroundBound = true;
+      this.host('onShow', (res: any) => this.onForeground(res));
+    }
   }
 
   private onForeground(res: any): void {
@@ -676,7 +680,8 @@ export class WXAdapter extends BaseAdapter {
 
   override starUserAuthorization(done?: (granted?: boolean) => void): void {
     if (this.getStorage('authorization')) {
-      this._getUserInfo(() => call('starUserAuthorization', done));
+      this._getUserInfo();
+      call('starUserAuthorization', done);
       return;
     }
     this.aldSendEvent('用户授权_开始', { success: 1 });
