@@ -96,7 +96,7 @@ class AdHolder {
 }
 
 export class WXAdapter extends BaseAdapter {
-  override capabilities = WX_CAPABILITIES;
+  override capabilities: HostCapabilities = { ...WX_CAPABILITIES };
   query: Record<string, unknown> = {};
   scene: number | string | undefined;
   override isAdsPlayer = false;
