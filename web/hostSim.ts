@@ -19,6 +19,7 @@ const STYLE = `
 .hs-card p{margin:0 0 16px;line-height:1.5;color:#444;word-break:break-all}
 .hs-row{display:flex;gap:10px;justify-content:center;flex-wrap:wrap}
 .hs-ok{background:#07c160;color:#fff}
+.hs-card p.hs-hint{font-size:12px;color:#888;margin-top:-8px}
 .hs-no{background:#eee;color:#333}
 .hs-video{position:absolute;inset:0;background:#111;color:#fff;pointer-events:auto;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px}
 .hs-video .hs-screen{width:min(80vw,320px);aspect-ratio:16/9;border-radius:10px;background:linear-gradient(135deg,#2b5876,#4e4376);display:flex;align-items:center;justify-content:center;font-size:20px}
@@ -107,6 +108,9 @@ function drawPrompt(layer: HTMLElement, p: Prompt): void {
     }
     case 'share': {
       const { row } = card(layer, '分享给朋友', str(d.title));
+      // The game judges a share by the time spent away, as on the phone.
+      el('p', 'hs-hint', row.parentElement!, '模拟宿主：离开游戏超过约 3 秒再发送，分享才可能被认可');
+      row.parentElement!.appendChild(row);
       button(row, '取消', 'hs-no', () => p.answer('cancelled'));
       button(row, '发送', 'hs-ok', () => p.answer('shared'));
       return;
@@ -159,6 +163,8 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
   });
   sim.lifecycle.on('hide', () => director.hide());
   sim.lifecycle.on('show', () => director.show());
+  // Applying an update restarts the game, as the host would.
+  sim.updateManager.onApply = () => window.location.reload();
 
   const style = document.createElement('style');
   style.textContent = STYLE;

@@ -196,6 +196,8 @@ export class SimAd {
 export class SimUpdateManager {
   readonly handlers = new Handlers();
   applied = 0;
+  /** What applying an update does on this host (the page's simulator restarts the game). */
+  onApply: (() => void) | null = null;
   constructor(private host: SimHost) {}
   object(): Record<string, unknown> {
     return {
@@ -205,6 +207,7 @@ export class SimUpdateManager {
       applyUpdate: () => {
         this.host.record('updateManager.applyUpdate', []);
         this.applied++;
+        this.onApply?.();
       },
     };
   }
