@@ -25,6 +25,7 @@ import { audioMgr } from '../sound/audioMgr';
 import { gradeTabHint } from '../students/gradeRules';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
+import { setClassroom, type ClassroomPort, type DeskPort } from '../ui/ClassroomPort';
 import { basePanel } from './basePanel';
 import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon } from './classroom';
 import { showHitText } from './HitText';
@@ -94,7 +95,7 @@ function gameValue(key: string): unknown {
   return GlobaA.gameCfg?.[key]?.value;
 }
 
-export class main extends Component {
+export class main extends Component implements ClassroomPort {
   /** The twelve desks, student order. */
   scriptItem: itemSmall[] = [];
   /** Placed figures, student order. */
@@ -262,6 +263,7 @@ export class main extends Component {
     adapterProxy.aldSendEvent('joinMain', { desc: 'A004_进入主界面' });
     this.runHook('prepareCoins');
     GlobaA.mgr = this;
+    setClassroom(this);
     audioMgr.playBgMusic(0);
     GlobaA.numAllGoldFunc = (oldOutput, newOutput) => this.numAllGoldFunc(oldOutput, newOutput);
     GlobaA.closeOpenNode = (shown) => this.closeOpenNode(shown);
@@ -303,6 +305,7 @@ export class main extends Component {
   }
 
   onDestroy(): void {
+    setClassroom(null);
     if (GlobaA.mgr === (this as unknown)) {
       GlobaA.mgr = undefined;
       GlobaA.numAllGoldFunc = undefined;
@@ -379,6 +382,18 @@ export class main extends Component {
     GlobaA.numRole++;
     const script = desk.addMan();
     if (script) this.manArray[k] = { node: script.node, script };
+  }
+
+  showGradeName(name: string): void {
+    if (this.houseLabel?.isValid) this.houseLabel.string = name;
+  }
+
+  desk(k: number): DeskPort | null {
+    return this.scriptItem[k] ?? null;
+  }
+
+  figure(k: number): Node | null {
+    return this.manArray[k]?.node ?? null;
   }
 
   manLevelUpTimeSub(k: number, stage: number): void {
