@@ -37,6 +37,7 @@ import {
 } from '../shell/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { manSmall, manSmallPrefab } from './manSmall';
+import { waitsForBreak } from './breakRules';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -550,10 +551,7 @@ export class itemSmall extends Component {
   }
 
   private waitsForBreak(): boolean {
-    const rec = this.record;
-    if (!rec || rec.lv < 0 || !rec.needBreak) return false;
-    const last = (GlobaA.titleCfg?.length ?? 0) - 1;
-    return rec.breakLevel !== last;
+    return waitsForBreak(this.record ?? undefined, GlobaA.titleCfg);
   }
 
   /** "突破" in place of the level-up button while the student waits for a breakthrough. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { csvText } from '../core/playInfo.fixture';
 import { parseTyped } from '../core/csvParse';
 import type { ManList } from '../core/playerRecords';
-import { appoint, candidates, lockText, needText, officeEffectText, officeState } from './officeRules';
+import { appoint, candidates, lockText, needText, officeState } from './officeRules';
+import { talentText } from './talentRules';
 
 const rows = parseTyped(csvText('title_class'));
 const rec = (lv: number) => ({
@@ -30,7 +31,7 @@ describe('office states', () => {
   });
 
   it('the effect text is the class income text with the factor', () => {
-    expect(officeEffectText({ 0: '全体学习收益x{0}' }, rows[0])).toBe('全体学习收益x10');
+    expect(talentText({ 0: '全体学习收益x{0}' }, rows[0])).toBe('全体学习收益x10');
   });
 });
 

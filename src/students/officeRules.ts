@@ -76,13 +76,6 @@ export function officeIsFree(i: number): boolean {
   return i === 0;
 }
 
-/** The effect text of an office: its buff code's text with the value ("全体学习收益x10"). */
-export function officeEffectText(templates: Record<number, string>, row: OfficeRow | undefined): string {
-  const code = cellNumber(row?.BuffType, -1);
-  const template = Object.prototype.hasOwnProperty.call(templates, code) ? templates[code] : '';
-  return Utils.showLabel(template, Utils.valuePercentage(officeValue(row)));
-}
-
 function officeValue(row: OfficeRow | undefined): number {
   return Utils.buffValueInit((row?.BuffValue as string | number | undefined) ?? 1);
 }
