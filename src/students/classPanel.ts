@@ -139,13 +139,15 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
     { size: 34, bold: true, color: LOOK.ink, align: 'left' },
     { x: -140, y: 44 },
   );
-  makeLabel(
+  const rule = makeLabel(
     'lbRule',
     node,
     def.rule,
-    { size: 20, color: '#7a5a3a', align: 'left', width: 250 },
-    { x: -140, y: 4 },
+    { size: 21, color: '#7a5a3a', align: 'left', width: 240 },
+    { x: -140, y: -2 },
   );
+  rule.overflow = 'resize';
+  rule.enableWrapText = true;
   const buttons = makeNode('buttons', node, { w: ENTRY_W, h: ENTRY_H });
   let timer: classTimerItem | null = null;
   const startY = def.timer ? 40 : 0;
@@ -198,7 +200,7 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
   }
   if (i === 3) btnFree.active = false;
   const lock = makeNode('lock', node, { w: ENTRY_W, h: ENTRY_H });
-  lock.background = '#3b2a1fb0';
+  lock.background = '#3b2a1fd9';
   lock.borderRadius = 24;
   makeSprite('icon', lock, 'ui/lock', { w: 64, h: 64, x: -60 });
   const lbLock = makeLabel(

@@ -108,7 +108,13 @@ export class monitorPanel extends basePanel {
       );
       node.ariaLabel = officeTitle(row);
       const badge = makeSprite('badge', node, 'ui/office_' + i, { w: 120, h: 44, x: -64, y: 28 });
-      makeLabel('title', badge, officeTitle(row), { size: 22, bold: true, color: '#ffffff', width: 112 });
+      makeLabel(
+        'title',
+        badge,
+        officeTitle(row),
+        { size: 22, bold: true, color: '#ffffff', width: 84, outline: LOOK.shade },
+        { x: 14 },
+      );
       const man = makeSprite('man', node, 'role/tangsan', { w: 96, h: 96, x: 80, y: 4 });
       const add = iconButton(
         'btnAdd',
@@ -127,8 +133,8 @@ export class monitorPanel extends basePanel {
         'lbLock',
         lock,
         '',
-        { size: 20, color: '#7a5a3a', width: 150 },
-        { x: -64, y: -28 },
+        { size: 20, color: '#7a5a3a', width: 160 },
+        { x: -50, y: -26 },
       );
       // A tap on a locked office names what it needs.
       lock.addComponent(Button);

@@ -143,7 +143,7 @@ export function rarityPanelPrefab(): Node {
   panel.arrow = makeSprite('arrow', grades, 'ui/arrow', { w: 56, h: 56 });
   panel.nextPic = makeSprite('nextPic', grades, 'img/rarity/1', { w: 100, h: 100, x: 100 });
 
-  const table = makeNode('gains', body, { w: 580, h: 280, y: 0 });
+  const table = makeNode('gains', body, { w: 580, h: 280, y: 10 });
   table.background = '#f3e4c4';
   table.borderRadius = 20;
   makeLabel('lbGainHead', table, '每级成长', { size: 26, bold: true, color: LOOK.ink }, { y: 110 });
@@ -168,7 +168,7 @@ export function rarityPanelPrefab(): Node {
     );
     panel.rows.push({ gain, plus });
   });
-  const total = makeNode('total', body, { w: 580, h: 56, y: -170 });
+  const total = makeNode('total', body, { w: 580, h: 56, y: -162 });
   total.background = LOOK.chalkboard;
   total.borderRadius = 16;
   makeLabel('lbTotalName', total, '总计', { size: 28, color: LOOK.chalk, align: 'left' }, { x: -250 });
@@ -187,8 +187,8 @@ export function rarityPanelPrefab(): Node {
     { x: 70 },
   );
 
-  panel.lbNeed = makeLabel('lbNeed', body, '', { size: 28, color: '#c0392b', width: 560 }, { y: -214 });
-  const btnY = -280;
+  panel.lbNeed = makeLabel('lbNeed', body, '', { size: 28, color: '#c0392b', width: 560 }, { y: -208 });
+  const btnY = -282;
   panel.btnFree = textButton('btnFree', body, FREE_TEXT, () => panel.onClickedFree(), {
     w: 300,
     h: 96,

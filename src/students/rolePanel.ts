@@ -148,18 +148,18 @@ function rolePage(): Node {
   const card = makeNode('card', row, { w: PAGE_W - 20, h: PAGE_H - 10 });
   card.background = '#f3e4c4';
   card.borderRadius = 22;
-  const stage = makeSprite('stage', card, 'ui/profile_stage', { w: 230, h: 250, x: -140, y: 120 });
-  const man = makeSprite('man', stage, 'role/tangsan', { w: 200, h: 200, y: 8 }).getComponent(Sprite)!;
-  const rarity = makeSprite('rarity', stage, 'img/rarity/0', { w: 76, h: 76, x: 84, y: 96 }).getComponent(
+  const stage = makeSprite('stage', card, 'ui/profile_stage', { w: 210, h: 230, x: -150, y: 140 });
+  const man = makeSprite('man', stage, 'role/tangsan', { w: 184, h: 184, y: 8 }).getComponent(Sprite)!;
+  const rarity = makeSprite('rarity', stage, 'img/rarity/0', { w: 72, h: 72, x: 84, y: 88 }).getComponent(
     Sprite,
   )!;
   const info = (name: string, y: number) =>
     makeLabel(name, card, '', { size: 28, color: LOOK.ink, align: 'left', width: 270 }, { x: -10, y });
-  const name = info('lbName', 200);
-  const level = info('lbLevel', 150);
-  const title = info('lbTitle', 100);
-  const love = info('lbLove', 50);
-  const head = makeSprite('abilityBg', card, 'ui/title_ribbon', { w: 300, h: 60, y: -40 });
+  const name = info('lbName', 215);
+  const level = info('lbLevel', 170);
+  const title = info('lbTitle', 125);
+  const love = info('lbLove', 80);
+  const head = makeSprite('abilityBg', card, 'ui/title_ribbon', { w: 300, h: 56, y: -8 });
   makeLabel('lbAbility', head, '各科能力', { size: 30, bold: true, color: '#ffffff', outline: LOOK.shade });
   const scores: Label[] = [];
   for (let i = 0; i < 8; i++) {
@@ -169,7 +169,7 @@ function rolePage(): Node {
       w: 240,
       h: 48,
       x: col === 0 ? -130 : 130,
-      y: -110 - line * 56,
+      y: -66 - line * 52,
     });
     cell.background = '#fff6e0';
     cell.borderRadius = 12;
