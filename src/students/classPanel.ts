@@ -33,7 +33,7 @@ export const RESULT_TEXT = '成绩';
 
 const PANEL_W = 660;
 const PANEL_H = 820;
-const ENTRY_W = 600;
+const ENTRY_W = 580;
 const ENTRY_H = 164;
 
 function gradeName(i: number): string {
@@ -45,6 +45,7 @@ interface Entry {
   node: Node;
   lock: Node;
   lbLock: Label;
+  rule: Node;
   buttons: Node;
   timer: classTimerItem | null;
 }
@@ -71,6 +72,8 @@ export class classPanel extends basePanel {
     const lock = entryLock(c, missionId, house, gradeName);
     this.locked[i] = lock.locked;
     e.lock.active = lock.locked;
+    // The lock names the condition in the place of the rule.
+    e.rule.active = !lock.locked;
     e.lbLock.string = lock.text;
     e.buttons.active = !lock.locked;
   }
@@ -126,7 +129,7 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
     {
       w: ENTRY_W,
       h: ENTRY_H,
-      y: (1.5 - i) * (ENTRY_H + 2),
+      y: (1.5 - i) * (ENTRY_H + 2) + 12,
     },
     true,
   );
@@ -211,7 +214,7 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
     { x: -20 },
   );
   lock.active = false;
-  return { node, lock, lbLock, buttons, timer };
+  return { node, lock, lbLock, buttons, timer, rule: rule.node };
 }
 
 /** The class tab's prefab. */

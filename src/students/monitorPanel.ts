@@ -197,8 +197,8 @@ export class monitorPanel extends basePanel {
       );
       pick.addComponent(Button);
       pick.ariaLabel = studentName(k);
-      makeSprite('man', pick, figurePicture(k), { w: 84, h: 84, y: 16 });
-      makeLabel('name', pick, studentName(k), { size: 22, color: LOOK.ink, width: 120 }, { y: -44 });
+      makeSprite('man', pick, figurePicture(k), { w: 80, h: 80, y: 20 });
+      makeLabel('name', pick, studentName(k), { size: 22, color: LOOK.ink, width: 116 }, { y: -36 });
       makeSprite('mark', pick, 'ui/finished', { w: 44, h: 44, x: 40, y: 50 }).active = false;
       pick.on('click', () => this.onClickedSwitchBtn(k));
     });
@@ -274,9 +274,9 @@ function buildChooser(root: Node, panel: monitorPanel): Node {
   const shade = makeNode('shade', chooser, { w: 2000, h: 3000 });
   shade.background = '#140e08b3';
   shade.addComponent(BlockInput);
-  const card = makeSprite('card', chooser, 'ui/panel_frame', { w: 620, h: 860, y: 20 }, true);
-  closeButton(card, () => panel.closeChoosePanel(), { x: 274, y: 394 });
-  const ribbon = makeSprite('titleBg', card, 'ui/title_ribbon', { w: 340, h: 80, y: 400 });
+  const card = makeSprite('card', chooser, 'ui/panel_frame', { w: PANEL_W, h: PANEL_H, y: 30 }, true);
+  closeButton(card, () => panel.closeChoosePanel(), { x: PANEL_W / 2 - 36, y: PANEL_H / 2 - 36 });
+  const ribbon = makeSprite('titleBg', card, 'ui/panel_title', { w: 420, h: 96, y: PANEL_H / 2 - 10 });
   panel.lbChooseTitle = makeLabel('lbChooseTitle', ribbon, '', {
     size: 34,
     bold: true,
@@ -298,7 +298,7 @@ function buildChooser(root: Node, panel: monitorPanel): Node {
     seat,
     UNSEATED,
     { size: 26, bold: true, color: LOOK.ink, width: 170 },
-    { y: -58 },
+    { y: -50 },
   );
   makeLabel('lbChoose', card, CHOOSE_TEXT, { size: 26, color: '#7a5a3a' }, { y: 105 });
   panel.picks = makeNode('picks', card, { w: 560, h: 400, y: -114 });
