@@ -107,12 +107,12 @@ export class monitorPanel extends basePanel {
         true,
       );
       node.ariaLabel = officeTitle(row);
-      const badge = makeSprite('badge', node, 'ui/office_' + i, { w: 120, h: 44, x: -64, y: 28 });
+      const badge = makeSprite('badge', node, 'ui/office_' + i, { w: 156, h: 46, x: -52, y: 28 });
       makeLabel(
         'title',
         badge,
         officeTitle(row),
-        { size: 22, bold: true, color: '#ffffff', width: 84, outline: LOOK.shade },
+        { size: 22, bold: true, color: '#ffffff', width: 112, outline: LOOK.shade },
         { x: 14 },
       );
       const man = makeSprite('man', node, 'role/tangsan', { w: 96, h: 96, x: 80, y: 4 });
@@ -292,7 +292,7 @@ function buildChooser(root: Node, panel: monitorPanel): Node {
     { y: 318 },
   );
   const seat = makeSprite('seat', card, 'ui/office_seat', { w: 170, h: 150, y: 200 });
-  panel.seatMan = makeSprite('man', seat, 'role/tangsan', { w: 110, h: 110, y: 14 });
+  panel.seatMan = makeSprite('man', seat, 'role/tangsan', { w: 100, h: 100, y: 22 });
   panel.lbSeat = makeLabel(
     'lbSeat',
     seat,
@@ -328,7 +328,7 @@ export function monitorPanelPrefab(): Node {
     h: PANEL_H,
   });
   frame.y = 30;
-  panel.content = makeNode('offices', body, { w: 600, h: 640, y: 20 });
+  panel.content = makeNode('offices', body, { w: 600, h: 640, y: 36 });
   panel.chooser = buildChooser(root, panel);
   return root;
 }
