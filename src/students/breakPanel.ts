@@ -8,11 +8,11 @@ import { playInfo } from '../core/playInfo';
 import { cellNumber, timeCountDown } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { Label, Node, repeatForever, rotateBy, rt, Sprite } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { BREAK_TEXT, breakView, completeBreak } from './breakRules';
+import { gateButton } from './gateButton';
 import { firstTitle, figurePicture } from './rolePanel';
 import { talentText } from './talentRules';
 
@@ -33,8 +33,6 @@ export class breakPanel extends basePanel {
   btnVideo!: Node;
   /** The student shown. */
   student = 0;
-  /** The student a gate run was started for. */
-  private pending: number | null = null;
 
   override setMgr(data?: unknown): void {
     this.schedule(this.timerBreak, 1);
@@ -46,7 +44,6 @@ export class breakPanel extends basePanel {
     super.updateUI(data);
     const k = Math.floor(cellNumber(data, 0));
     this.student = k >= 0 && k < 12 ? k : 0;
-    this.pending = null;
     const rec = playInfo.manList[String(this.student)];
     const view = breakView(rec, GlobaA.titleCfg, rt.clock.now(), firstTitle());
     this.lbOld.string = view.prevTitle;
@@ -73,20 +70,6 @@ export class breakPanel extends basePanel {
     this.lbTime.string = timeCountDown(sec, sec >= 3600);
     this.btnVideo.active = sec > 0;
     this.btnFree.active = sec <= 0;
-  }
-
-  onVideoPressed(): void {
-    this.pending = this.student;
-  }
-
-  onVideoSuccess(): void {
-    const k = this.pending;
-    this.pending = null;
-    if (k === null) {
-      rt.log('breakPanel: a gate success without a press');
-      return;
-    }
-    this.onClickedBreak(k, false);
   }
 
   /** Completes the breakthrough; `free` asks for the end of the rest. */
@@ -158,13 +141,15 @@ export function breakPanelPrefab(): Node {
     size: 40,
     y: btnY,
   });
-  const video = rewardButton('btnVideo', body, VIDEO_BREAK_TEXT, null, { w: 320, h: 100, size: 36, y: btnY });
-  const gate = video.node.addComponent(shareVideoBtn);
-  gate.nameType = 'break';
-  gate.iconSp = video.icon;
-  gate.clickedEvents = [() => panel.onVideoPressed()];
-  gate.successEvents = [() => panel.onVideoSuccess()];
-  panel.btnVideo = video.node;
+  panel.btnVideo = gateButton(
+    'btnVideo',
+    body,
+    VIDEO_BREAK_TEXT,
+    'break',
+    () => panel.student,
+    (k) => panel.onClickedBreak(k, false),
+    { w: 320, h: 100, size: 36, y: btnY },
+  );
   return root;
 }
 

@@ -8,9 +8,8 @@ import { playInfo } from '../core/playInfo';
 import type { ExamRes } from '../core/playerRecords';
 import { saveNow } from '../core/saveRule';
 import { type Label, Node, rt } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
 import { classroom } from '../ui/ClassroomPort';
 import {
   CLASS_ENTRIES,
@@ -21,6 +20,7 @@ import {
   type Condition,
 } from './classTabRules';
 import { classTimerItem } from './classTimerItem';
+import { gateButton } from './gateButton';
 
 declare module '../ui/panelTable' {
   interface ExamResultData {
@@ -167,17 +167,21 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
     y: startY,
   });
   if (def.timer) {
-    const video = rewardButton('btnVideo', buttons, START_TEXT, null, {
-      w: 170,
-      h: 84,
-      size: 32,
-      x: 200,
-      y: startY,
-    });
-    const gate = video.node.addComponent(shareVideoBtn);
-    gate.nameType = 'default';
-    gate.iconSp = video.icon;
-    gate.successEvents = [() => start(false)];
+    const video = gateButton(
+      'btnVideo',
+      buttons,
+      START_TEXT,
+      'default',
+      () => i,
+      () => start(false),
+      {
+        w: 170,
+        h: 84,
+        size: 32,
+        x: 200,
+        y: startY,
+      },
+    );
     const lbTime = makeLabel(
       'lbTime',
       buttons,
@@ -188,7 +192,7 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
     timer = node.addComponent(classTimerItem);
     timer.curName = def.timer;
     timer.btnFree = btnFree;
-    timer.btnVideo = video.node;
+    timer.btnVideo = video;
     timer.lbTime = lbTime;
   }
   if (i === 0) {

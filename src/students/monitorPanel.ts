@@ -7,7 +7,6 @@ import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Button, Label, Node, rt, Sprite } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
 import {
   LOOK,
@@ -17,7 +16,6 @@ import {
   makeNode,
   makeSprite,
   panelFrame,
-  rewardButton,
   textButton,
 } from '../shell/ui';
 import { BlockInput } from '../engine';
@@ -36,6 +34,7 @@ import {
   UNSEATED,
   type OfficeRow,
 } from './officeRules';
+import { gateButton } from './gateButton';
 import { figurePicture } from './rolePanel';
 import { talentText } from './talentRules';
 
@@ -80,8 +79,6 @@ export class monitorPanel extends basePanel {
   /** The office the chooser is open for, and the candidate marked. */
   office = -1;
   chosen = -1;
-  /** What a gate run was started for; its success appoints that, once. */
-  private pending: { office: number; student: number } | null = null;
 
   override updateUI(data?: unknown): void {
     super.updateUI(data);
@@ -226,20 +223,6 @@ export class monitorPanel extends basePanel {
     this.btnVideo.active = k >= 0 && !free;
   }
 
-  onVideoPressed(): void {
-    this.pending = this.chosen >= 0 ? { office: this.office, student: this.chosen } : null;
-  }
-
-  onVideoSuccess(): void {
-    const p = this.pending;
-    this.pending = null;
-    if (!p) {
-      rt.log('monitorPanel: a gate success without a choice');
-      return;
-    }
-    this.checkOk(p.office, p.student);
-  }
-
   /** Appoints; the factor and the assignment are written together. */
   checkOk(office: number = this.office, student: number = this.chosen): void {
     const dic = playInfo.useData.monitorDic;
@@ -308,13 +291,15 @@ function buildChooser(root: Node, panel: monitorPanel): Node {
     size: 36,
     y: -370,
   });
-  const video = rewardButton('btnVideo', card, APPOINT_TEXT, null, { w: 260, h: 92, size: 36, y: -370 });
-  const gate = video.node.addComponent(shareVideoBtn);
-  gate.nameType = 'monitorClear';
-  gate.iconSp = video.icon;
-  gate.clickedEvents = [() => panel.onVideoPressed()];
-  gate.successEvents = [() => panel.onVideoSuccess()];
-  panel.btnVideo = video.node;
+  panel.btnVideo = gateButton(
+    'btnVideo',
+    card,
+    APPOINT_TEXT,
+    'monitorClear',
+    () => (panel.chosen >= 0 ? { office: panel.office, student: panel.chosen } : null),
+    (p) => panel.checkOk(p.office, p.student),
+    { w: 260, h: 92, size: 36, y: -370 },
+  );
   chooser.active = false;
   return chooser;
 }

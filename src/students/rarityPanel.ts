@@ -7,10 +7,9 @@ import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
-import { Label, Node, rt, Sprite } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
+import { Label, Node, Sprite } from '../engine';
 import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
 import { classroom } from '../ui/ClassroomPort';
 import {
   INTELLIGENCE_ADD,
@@ -21,6 +20,7 @@ import {
   rarityPicture,
   TASK_RARITY,
 } from './profileRules';
+import { gateButton } from './gateButton';
 import { figurePicture } from './rolePanel';
 
 export const FREE_TEXT = '免费提升';
@@ -52,14 +52,11 @@ export class rarityPanel extends basePanel {
   btnVideo!: Node;
   /** The student shown. */
   student = 0;
-  /** The student a gate run was started for; its success raises that one, once. */
-  private pending: number | null = null;
 
   override updateUI(data?: unknown): void {
     super.updateUI(data);
     const k = Math.floor(cellNumber(data, 0));
     this.student = k >= 0 && k < 12 ? k : 0;
-    this.pending = null;
     this.refresh();
   }
 
@@ -95,22 +92,7 @@ export class rarityPanel extends basePanel {
     this.raise(this.student);
   }
 
-  /** A press of the gate button: its success is for the student shown now. */
-  onVideoPressed(): void {
-    this.pending = this.student;
-  }
-
-  onVideoSuccess(): void {
-    const k = this.pending;
-    this.pending = null;
-    if (k === null) {
-      rt.log('rarityPanel: a gate success without a press');
-      return;
-    }
-    this.raise(k);
-  }
-
-  private raise(k: number): void {
+  raise(k: number): void {
     if (!raiseRarity(playInfo.manList[String(k)])) return;
     playInfo.addTaskList(TASK_RARITY, 1);
     saveNow('manList');
@@ -195,13 +177,15 @@ export function rarityPanelPrefab(): Node {
     size: 36,
     y: btnY,
   });
-  const video = rewardButton('btnVideo', body, VIDEO_TEXT, null, { w: 300, h: 96, size: 36, y: btnY });
-  const gate = video.node.addComponent(shareVideoBtn);
-  gate.nameType = 'rarityPre';
-  gate.iconSp = video.icon;
-  gate.clickedEvents = [() => panel.onVideoPressed()];
-  gate.successEvents = [() => panel.onVideoSuccess()];
-  panel.btnVideo = video.node;
+  panel.btnVideo = gateButton(
+    'btnVideo',
+    body,
+    VIDEO_TEXT,
+    'rarityPre',
+    () => panel.student,
+    (k) => panel.raise(k),
+    { w: 300, h: 96, size: 36, y: btnY },
+  );
   makeLabel('lbHint', body, RARITY_HINT, { size: 22, color: '#7a5a3a', width: 560 }, { y: -top + 12 });
   return root;
 }
