@@ -104,12 +104,12 @@ export function breakPanelPrefab(): Node {
 
   const titles = makeNode('titles', body, { w: 580, h: 90, y: top - 50 });
   const ribbon = (name: string, x: number, color: string): Label => {
-    const r = makeSprite(name + 'Bg', titles, 'ui/title_ribbon', { w: 250, h: 70, x });
+    const r = makeSprite(name + 'Bg', titles, 'ui/title_ribbon', { w: 230, h: 66, x });
     return makeLabel(name, r, '', { size: 28, bold: true, color, width: 200, outline: LOOK.shade });
   };
-  panel.lbOld = ribbon('lbOld', -160, '#f4f1e6');
+  panel.lbOld = ribbon('lbOld', -150, '#f4f1e6');
   makeSprite('arrow', titles, 'ui/arrow', { w: 52, h: 52 });
-  panel.lbNew = ribbon('lbNew', 160, LOOK.gold);
+  panel.lbNew = ribbon('lbNew', 150, LOOK.gold);
 
   const stage = makeNode('stage', body, { w: 580, h: 260, y: top - 230 });
   panel.manOld = makeSprite('manOld', stage, 'role/tangsan', { w: 180, h: 180, x: -160 }).getComponent(
