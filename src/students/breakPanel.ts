@@ -105,7 +105,7 @@ export function breakPanelPrefab(): Node {
   const titles = makeNode('titles', body, { w: 580, h: 90, y: top - 50 });
   const ribbon = (name: string, x: number, color: string): Label => {
     const r = makeSprite(name + 'Bg', titles, 'ui/title_ribbon', { w: 230, h: 66, x });
-    return makeLabel(name, r, '', { size: 28, bold: true, color, width: 200, outline: LOOK.shade });
+    return makeLabel(name, r, '', { size: 28, bold: true, color, width: 160, outline: LOOK.shade });
   };
   panel.lbOld = ribbon('lbOld', -150, '#f4f1e6');
   makeSprite('arrow', titles, 'ui/arrow', { w: 52, h: 52 });
