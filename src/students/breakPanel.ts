@@ -13,7 +13,7 @@ import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '.
 import { classroom } from '../ui/ClassroomPort';
 import { BREAK_TEXT, breakView, completeBreak } from './breakRules';
 import { gateButton } from './gateButton';
-import { firstTitle, figurePicture } from './rolePanel';
+import { figurePicture, firstTitle } from './studentLook';
 import { talentText } from './talentRules';
 
 export const VIDEO_BREAK_TEXT = '立即突破';

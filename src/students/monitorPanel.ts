@@ -35,7 +35,7 @@ import {
   type OfficeRow,
 } from './officeRules';
 import { gateButton } from './gateButton';
-import { figurePicture } from './rolePanel';
+import { figurePicture } from './studentLook';
 import { talentText } from './talentRules';
 
 const PANEL_W = 660;

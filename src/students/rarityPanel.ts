@@ -21,18 +21,13 @@ import {
   TASK_RARITY,
 } from './profileRules';
 import { gateButton } from './gateButton';
-import { figurePicture } from './rolePanel';
+import { figurePicture, subjectName } from './studentLook';
 
 export const FREE_TEXT = '免费提升';
 export const VIDEO_TEXT = '提升资质';
 
 const PANEL_W = 660;
 const PANEL_H = 860;
-
-function subjectName(key: string): string {
-  const desc = GlobaA.gameCfg?.[key]?.desc;
-  return typeof desc === 'string' ? desc : key;
-}
 
 interface GainRow {
   gain: Label;

@@ -6,7 +6,6 @@ import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { Label, ListView, Node, ScrollView, Sprite } from '../engine';
-import { studentIcon } from '../art';
 import { basePanel } from '../shell/basePanel';
 import {
   LOOK,
@@ -28,6 +27,7 @@ import {
   rarityPicture,
   titleName,
 } from './profileRules';
+import { figurePicture, firstTitle, subjectName } from './studentLook';
 
 export const RAISE_TEXT = '提升资质';
 export const VIEW_TEXT = '查看';
@@ -36,17 +36,6 @@ const PANEL_W = 660;
 const PANEL_H = 860;
 const PAGE_W = 560;
 const PAGE_H = 560;
-
-/** The picture of a student's figure facing the class. */
-export function figurePicture(k: number): string {
-  const icon = String(GlobaA.roleJson?.[k]?.icon ?? '') || studentIcon(k) || '';
-  return 'role/' + icon;
-}
-
-function subjectName(key: string): string {
-  const desc = GlobaA.gameCfg?.[key]?.desc;
-  return typeof desc === 'string' ? desc : key;
-}
 
 /** The parts of one page. */
 interface RolePage {
@@ -135,12 +124,6 @@ export class rolePanel extends basePanel {
     });
     row.ariaLabel = String(cfg?.name ?? '');
   }
-}
-
-/** The title before the first breakthrough, from the key table. */
-export function firstTitle(): string {
-  const v = GlobaA.gameCfg?.title_student_first?.value;
-  return typeof v === 'string' && v !== '' ? v : '无';
 }
 
 function rolePage(): Node {
