@@ -8,8 +8,8 @@ import { playInfo } from '../core/playInfo';
 import type { ExamRes } from '../core/playerRecords';
 import { saveNow } from '../core/saveRule';
 import { type Label, Node, rt } from '../engine';
-import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import {
   CLASS_ENTRIES,

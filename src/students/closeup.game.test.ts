@@ -8,10 +8,10 @@ import { playInfo } from '../core/playInfo';
 import { Sprite, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { registerPanel } from '../shell/prefabs';
-import { makeNode } from '../shell/ui';
+import { registerPanel } from '../ui/prefabs';
+import { makeNode } from '../ui/ui';
 import { num } from './roster.fixture';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
 const HOUR = 3_600_000;

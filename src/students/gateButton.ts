@@ -4,7 +4,7 @@
 
 import { rt, type Node } from '../engine';
 import { shareVideoBtn, type GateName } from '../platform/shareVideoBtn';
-import { rewardButton, type ButtonOptions } from '../shell/ui';
+import { rewardButton, type ButtonOptions } from '../ui/ui';
 
 export function gateButton<T>(
   name: string,

@@ -7,7 +7,7 @@ import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Button, Label, Node, rt, Sprite } from '../engine';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   LOOK,
   closeButton,
@@ -17,7 +17,7 @@ import {
   makeSprite,
   panelFrame,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { BlockInput } from '../engine';
 import { classroom } from '../ui/ClassroomPort';
 import {

@@ -8,8 +8,8 @@ import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { Label, Node, Sprite } from '../engine';
-import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import {
   INTELLIGENCE_ADD,

@@ -6,7 +6,7 @@ import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { Label, ListView, Node, ScrollView, Sprite } from '../engine';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   LOOK,
   iconButton,
@@ -16,7 +16,7 @@ import {
   panelFrame,
   setButtonText,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import {
   clampPage,
