@@ -106,6 +106,24 @@ describe('profile', () => {
     expect(g.labelText(row(0).find('card/score0')!)).toBe('语文  125');
   });
 
+  it('scores grow with the levels bought: 语文 98 after the unlock, 112 ten levels later', async () => {
+    const g = await startGameKit({
+      now: NOW,
+      storage: save({ 0: record(-1, 1, 5) }, { gold: { count: 1, unit: 6 } }),
+    });
+    const desk = g.find('item0')!;
+    g.tap(g.find('btnUnlock', desk)!);
+    g.tap('btnRole');
+    let root = await open(g, 'rolePanel');
+    expect(g.labels(root)).toContain('语文  98');
+    root.getComponent(basePanel)!.onClickedCloseBtn();
+    for (let i = 0; i < 10; i++) g.tap(g.find('btnLevelUp', desk)!);
+    g.tap('btnRole');
+    root = await open(g, 'rolePanel');
+    expect(g.labels(root)).toContain('语文  112');
+    expect(g.labels(root)).toContain('等级：11');
+  });
+
   it('with one student no arrow leads anywhere', async () => {
     const g = await startGameKit({ now: NOW, storage: save(students(1)) });
     g.mgr!.showRolePanel(5);
