@@ -150,6 +150,7 @@ export class monitorPanel extends basePanel {
     slot.add.active = state === 'vacant';
     slot.lock.active = state === 'locked';
     slot.lockText.string = lockText(row);
+    slot.lock.ariaLabel = officeTitle(row) + ' ' + lockText(row);
     if (state === 'filled') slot.man.getComponent(Sprite)!.image = figurePicture(officeHolder(dic, i));
   }
 
