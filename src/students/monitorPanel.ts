@@ -109,8 +109,8 @@ export class monitorPanel extends basePanel {
         'title',
         badge,
         officeTitle(row),
-        { size: 22, bold: true, color: '#ffffff', width: 112, outline: LOOK.shade },
-        { x: 14 },
+        { size: 22, bold: true, color: '#ffffff', width: 96, outline: LOOK.shade },
+        { x: 18 },
       );
       const man = makeSprite('man', node, 'role/tangsan', { w: 96, h: 96, x: 80, y: 4 });
       const add = iconButton(
