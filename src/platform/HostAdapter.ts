@@ -224,6 +224,16 @@ export abstract class HostAdapter extends BaseAdapter {
     }
   }
 
+  /** Gone from the engine's storage, where it was written, and from the host's. */
+  override removeStorage(key: string): void {
+    super.removeStorage(key);
+    try {
+      this.fn('removeStorageSync')?.(key);
+    } catch (e) {
+      rt.log(`${this.hostKey}: removeStorage ${key} failed: ${errorText(e)}`);
+    }
+  }
+
   /** Reads a text the host keeps under `key`, '' when none or refused. */
   protected hostText(key: string): string {
     try {

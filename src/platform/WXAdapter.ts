@@ -8,7 +8,7 @@ import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { audioMgr } from '../sound/audioMgr';
 import { call, type Callback, type ShareSuccess } from './BaseAdapter';
-import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
+import { HOST_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { HostAdapter, parseStored, VIDEO_DEADLINE_MS } from './HostAdapter';
 import type { ShareEntry } from './onlineInfo';
 import { settings } from './settings';
@@ -23,11 +23,7 @@ import {
 } from './wxAdPlaces';
 import { director } from '../engine/Director';
 
-export const WX_CAPABILITIES: Readonly<HostCapabilities> = Object.freeze({
-  ...NO_CAPABILITIES,
-  customAds: true,
-  rankingOnAuthorization: true,
-});
+export const WX_CAPABILITIES: Readonly<HostCapabilities> = HOST_CAPABILITIES.wx;
 
 /** The ad scene: players who arrive from an ad may be shown forced videos. */
 export const AD_SCENE = 1095;
