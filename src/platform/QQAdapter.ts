@@ -28,6 +28,7 @@ export class QQAdapter extends HostAdapter {
   banner: HostAd | null = null;
   /** Game time of the last banner creation; null before the first. */
   bannerAt: number | null = null;
+  private bannerWanted = false;
   appBox: AppBox | null = null;
 
   constructor() {
@@ -77,6 +78,7 @@ export class QQAdapter extends HostAdapter {
   // ---- banner ----
 
   override updateBannerAdState(show: boolean, destroy?: boolean): void {
+    this.bannerWanted = show;
     if (show) {
       this.createBannerAd(Boolean(destroy));
       this.banner?.show()?.catch?.((e: unknown) => rt.log(`qq: banner not shown: ${hostErrorText(e)}`));
@@ -121,6 +123,11 @@ export class QQAdapter extends HostAdapter {
     this.banner = banner;
     try {
       banner.onError((e) => rt.log(`qq: banner error: ${hostErrorText(e)}`));
+      // A show asked before the ad has loaded comes too early; it shows once loaded.
+      banner.onLoad(() => {
+        if (this.banner === banner && this.bannerWanted)
+          banner.show()?.catch?.((e: unknown) => rt.log(`qq: banner not shown: ${hostErrorText(e)}`));
+      });
     } catch (e) {
       rt.log(`qq: banner refused its error handler: ${errorText(e)}`);
     }
