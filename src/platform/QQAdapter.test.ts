@@ -37,7 +37,7 @@ describe('QQ: configuration and login', () => {
     expect(failed.adapter.openId).toBe('o-qq-2');
     expect(GlobaA.OnlineInfo.deltaBanner).toBeUndefined();
     // The cross-promotion list keeps its entries on this host.
-    expect(GlobaA.OnlineInfo.jumpList.length).toBeGreaterThan(0);
+    expect(GlobaA.OnlineInfo.jumpList?.length).toBeGreaterThan(0);
   });
 });
 

@@ -163,7 +163,7 @@ export class QQAdapter extends HostAdapter {
   }
 
   /** Whatever game is asked for, the host's app box opens. */
-  override navigateToMiniProgram(): boolean {
+  override navigateToMiniProgram(_appId?: string, _path?: string): boolean {
     if (!this.fn('createAppBox')) return false;
     this.createAppBox();
     return true;

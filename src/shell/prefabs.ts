@@ -15,6 +15,8 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  douyinPanel: () => import('../douyin/douyinPanel'),
+  douyinFocusPanel: () => import('../douyin/douyinFocusPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
