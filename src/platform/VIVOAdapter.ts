@@ -285,13 +285,15 @@ export class VIVOAdapter extends HostAdapter {
       if (!this.nativeAd) this.nativeSettled();
       return;
     }
-    const ad = this.nativeAd;
-    Promise.resolve()
-      .then(() => ad.load())
-      .catch((e: unknown) => {
-        rt.log(`qg: native ad not loaded: ${hostErrorText(e)}`);
-        this.nativeSettled();
-      });
+    const failed = (e: unknown) => {
+      rt.log(`qg: native ad not loaded: ${hostErrorText(e)}`);
+      this.nativeSettled();
+    };
+    try {
+      Promise.resolve(this.nativeAd.load()).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   private report(which: 'reportAdShow' | 'reportAdClick'): void {

@@ -101,7 +101,7 @@ export class QgSim extends SimHost {
     this.nativeList = (o.nativeAds ?? SIM_NATIVE_ADS).map((a) => ({ ...a }));
     const api: Record<string, unknown> = {
       ...this.commonApi(),
-      createBannerAd: (opts: any) => this.createAd('banner', { adUnitId: opts?.posId, ...opts }).object(),
+      createBannerAd: (opts: any) => this.createAd('banner', { adUnitId: opts?.posId, waitLoad: true, ...opts }).object(),
       createRewardedVideoAd: (opts: any) => this.rewardedVideo({ adUnitId: opts?.posId, ...opts }),
       createBoxPortalAd: (opts: any) => this.boxPortal(opts),
       createNativeAd: () => {
@@ -139,7 +139,7 @@ export class QgSim extends SimHost {
   }
 
   private boxPortal(opts: any): Record<string, unknown> {
-    const ad = this.createAd('box', { ...opts, portal: true });
+    const ad = this.createAd('box', { ...opts, waitLoad: true });
     return ad.object();
   }
 

@@ -89,9 +89,11 @@ export class SimAd {
     this.startLoad().catch(() => undefined);
   }
 
+  private loading: Promise<void> | null = null;
+
   private startLoad(): Promise<void> {
     this.state = 'loading';
-    return new Promise<void>((resolve, reject) => {
+    const p = new Promise<void>((resolve, reject) => {
       this.host.auto('adLoad:' + this.kind, { id: this.id }, (choice) => {
         if (this.state === 'destroyed') return reject(new Error('destroyed'));
         if (choice === 'ok') {
@@ -108,6 +110,8 @@ export class SimAd {
         this.host.changed();
       });
     });
+    this.loading = p;
+    return p;
   }
 
   load(): Promise<void> {
@@ -118,6 +122,9 @@ export class SimAd {
 
   show(): Promise<void> {
     this.host.record(this.kind + '.show', [{ ...this.style }]);
+    // Some hosts' ads (options.waitLoad) show once their load under way has finished.
+    if (this.state === 'loading' && this.options?.waitLoad && this.loading)
+      return this.loading.then(() => this.show());
     if (this.state !== 'loaded') return Promise.reject({ errMsg: 'show fail: not loaded' });
     return new Promise<void>((resolve, reject) => {
       this.host.auto('adShow:' + this.kind, { id: this.id }, (choice) => {
