@@ -22,7 +22,10 @@ import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
+import { saveNow } from '../core/saveRule';
+import { applyBuff } from '../students/buffRules';
 import { gradeTabHint } from '../students/gradeRules';
+import { drawBuff } from '../students/growthMgr';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
 import { basePanel } from '../ui/basePanel';
@@ -679,47 +682,11 @@ export class main extends Component implements ClassroomPort {
 
   // ---- buffs
 
-  /** Applies a buff: kind 0 one student's output, 3 everyone's, 1 every price, 2 one student's price. */
+  /** Applies a buff (rules in buffRules), redraws the desks it changed and writes the students. */
   buffGain(target: number, kind: number, amount: number): void {
-    const value = Number(amount);
-    if (!Number.isFinite(value)) {
-      rt.log(`buffGain: unusable amount ${String(amount)}`);
-      return;
-    }
-    const name = (k: number) => String(GlobaA.roleJson?.[k]?.name ?? '');
-    const k = Number(target) - 1;
-    const one = Number.isInteger(k) && k >= 0 && k < DESK_COUNT;
-    switch (Number(kind)) {
-      case 0:
-        if (!one) break;
-        playInfo.updateSecOutput(value, k);
-        this.scriptItem[k]?.updateAdd();
-        this.HitText(name(k) + '学习收益x' + value);
-        return;
-      case 3:
-        playInfo.updateSecOutput(value);
-        for (const desk of this.scriptItem) desk?.updateAdd();
-        this.HitText('全体学习收益x' + value);
-        return;
-      case 1:
-      case 2: {
-        let factor = 1 - value;
-        if (factor <= 0) factor = 0.01;
-        const pct = Math.round(100 * (1 - factor)) + '%';
-        if (Number(kind) === 1) {
-          playInfo.updateLvCost(factor);
-          for (const desk of this.scriptItem) desk?.updateCost();
-          this.HitText('全体升级便宜' + pct);
-          return;
-        }
-        if (!one) break;
-        playInfo.updateLvCost(factor, k);
-        this.scriptItem[k]?.updateCost();
-        this.HitText(name(k) + '升级便宜' + pct);
-        return;
-      }
-    }
-    rt.log(`buffGain: no buff of kind ${String(kind)} for student ${String(target)}`);
+    const out = applyBuff(target, kind, amount);
+    drawBuff(out);
+    if (out.ok) saveNow('manList');
   }
 
   // ---- notices and panels
