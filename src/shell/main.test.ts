@@ -8,6 +8,7 @@ import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
 import type { PanelName } from '../ui/panelTable';
+import type { BadgeName } from './badges';
 import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
 import { registerPrefabs } from './prefabs';
 
@@ -222,7 +223,7 @@ describe('badges', () => {
       }),
     });
     const m = g.mgr!;
-    const on = (name: string) => m.hints[name]!.active;
+    const on = (name: BadgeName) => m.hints[name]!.active;
     expect([on('talent'), on('capsule'), on('grade'), on('homework'), on('summary'), on('monitor')]).toEqual([
       true,
       true,
