@@ -43,6 +43,7 @@ import {
   type TalentRow,
 } from './playerRules';
 import { gameBus } from './gameEvents';
+import { onGameReset } from './reset';
 
 export type * from './playerRecords';
 
@@ -854,3 +855,5 @@ function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => vo
 }
 
 export const playInfo = new PlayInfo();
+
+onGameReset(() => playInfo.fresh());

@@ -455,9 +455,10 @@ describe('a desk that fails to build', () => {
     const real = (await import('../students/itemSmall')).default;
     let built = 0;
     const offerOffline = vi.fn();
-    const unsubscribe = onClassroomHook('desksReady', offerOffline);
     try {
       const g = await startGameKit({ now: DAY, storage: saved(), stayLoading: true });
+      // After the boot: a boot drops every subscription.
+      onClassroomHook('desksReady', offerOffline);
       registerPrefab(DESK_PREFAB, () => () => {
         if (++built === 4) throw new Error('broken desk');
         return real();
@@ -467,7 +468,6 @@ describe('a desk that fails to build', () => {
       expect(g.mgr!.scriptItem.filter(Boolean)).toHaveLength(11);
       expect(g.logs.some((l) => l.includes('broken desk'))).toBe(true);
     } finally {
-      unsubscribe();
       registerPrefabs();
     }
   });

@@ -30,6 +30,7 @@ import { showHitText } from '../ui/HitText';
 import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
+import { onGameReset } from '../core/reset';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -762,6 +763,9 @@ export class main extends Component implements ClassroomPort {
 
 // The desk's class is only known once its module has loaded (it is split out with the prefab).
 let deskClass: (new () => itemSmall) | null = null;
+onGameReset(() => {
+  deskClass = null;
+});
 function itemSmallCtor(): new () => itemSmall {
   if (!deskClass) throw new Error('the desk module has not loaded');
   return deskClass;
