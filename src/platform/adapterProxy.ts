@@ -8,6 +8,7 @@ import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { DefaultAdapter } from './DefaultAdapter';
 import { bindServerIdentity } from './ServerCom';
 import { onGameReset } from '../core/reset';
+import { WXAdapter } from './WXAdapter';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
 export type HostKind = 'tt' | 'qq' | 'wx' | 'qg' | 'android' | 'none';
@@ -37,7 +38,7 @@ function standIn(kind: Exclude<HostKind, 'none'>, plat: string): BaseAdapter {
 const HOSTS: HostEntry[] = [
   { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => standIn('tt', 'tt') },
   { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => standIn('qq', 'qq') },
-  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => standIn('wx', 'wx') },
+  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
   { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => standIn('qg', 'qg') },
   { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => standIn('android', 'qg') },
 ];
