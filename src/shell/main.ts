@@ -337,7 +337,7 @@ export class main extends Component implements ClassroomPort {
     for (const desk of this.scriptItem) {
       if (desk?.record) playInfo.manList[String(desk.index)] = desk.record;
     }
-    playInfo.saveRecord('manList');
+    saveNow('manList');
   }
 
   updateRarityRelatedInfo(k: number): void {

@@ -7,6 +7,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { timeCountDown } from '../core/playerRules';
+import { saveNow } from '../core/saveRule';
 import {
   BlockInput,
   easeBackOut,
@@ -197,7 +198,7 @@ export class levelUpPanel extends basePanel {
   /** Success of the reset button's share or video. */
   onClickedTimeBtn(): void {
     playInfo.useData.nextTime = rt.clock.now();
-    playInfo.saveRecord('useData');
+    saveNow('useData');
     this.countFinish();
     notice('时间重置成功，点击升学变强吧~');
   }
