@@ -10,6 +10,7 @@ import type { SysOpen } from '../core/playerRecords';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { rt } from '../engine/runtime';
+import { waitsForBreak } from './breakRules';
 
 /** Limit of the max offer's exponent sum beyond which a hundred levels are always affordable. */
 const MAX_E: LargeValue = { count: 3.9, unit: 11 };
@@ -87,13 +88,6 @@ export function deskOffer(
   return maxAffordable(balance, rec.gold, g);
 }
 
-/** The student waits for a breakthrough before levelling on (not at the last title). */
-export function waitsForBreak(rec: ManRecord | null | undefined): boolean {
-  if (!rec || rec.lv < 0 || !rec.needBreak) return false;
-  const last = (GlobaA.titleCfg?.length ?? 0) - 1;
-  return rec.breakLevel !== last;
-}
-
 /** What n bought levels did to the record. */
 export interface LevelsBought {
   /** Level stage before and after (a higher stage doubles the output: the desk's effect). */
@@ -141,7 +135,7 @@ export type BuyOutcome =
  */
 export function buyLevels(k: number, rec: ManRecord, g: PriceGrowth, offer: Offer): BuyOutcome {
   if (rec.lv < 0) return { ok: false, reason: 'locked' };
-  if (waitsForBreak(rec)) return { ok: false, reason: 'waiting' };
+  if (waitsForBreak(rec, GlobaA.titleCfg)) return { ok: false, reason: 'waiting' };
   const ud = playInfo.useData;
   if (!canPay(ud.gold, offer.price)) return { ok: false, reason: 'poor' };
   let { price, count } = offer;

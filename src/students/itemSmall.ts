@@ -43,7 +43,6 @@ import {
   deskOffer,
   priceGrowth,
   recruit,
-  waitsForBreak,
   ZERO,
   type LevelsBought,
   type PriceGrowth,
@@ -51,6 +50,7 @@ import {
 } from './deskRules';
 import { manSmall, manSmallPrefab } from './manSmall';
 import { gameBus } from '../core/gameEvents';
+import { waitsForBreak } from './breakRules';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -437,7 +437,7 @@ export class itemSmall extends Component {
   }
 
   private waitsForBreak(): boolean {
-    return waitsForBreak(this.record);
+    return waitsForBreak(this.record ?? undefined, GlobaA.titleCfg);
   }
 
   /** "突破" in place of the level-up button while the student waits for a breakthrough. */
