@@ -10,6 +10,7 @@ import { QQAdapter } from './QQAdapter';
 import { bindServerIdentity } from './ServerCom';
 import { TTAdapter } from './TTAdapter';
 import { VIVOAdapter } from './VIVOAdapter';
+import { onGameReset } from '../core/reset';
 import { WXAdapter } from './WXAdapter';
 
 export { HOST_CAPABILITIES } from './capabilities';
@@ -73,4 +74,4 @@ export function showsFollowEntry(): boolean {
   return app === 'Douyin' || app === 'douyin_lite';
 }
 
-chooseAdapter();
+onGameReset(chooseAdapter);
