@@ -1,5 +1,5 @@
 // The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo;
-// the game on a simulated mini-game host with ?host=wx).
+// the game on a simulated host with ?host=wx|qq|tt|qg|android).
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
 import { bootBrowser } from '../src/engine/dom';
@@ -9,10 +9,13 @@ import { demoScene } from './demo';
 
 const params = new URLSearchParams(location.search);
 
+const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;
+
 async function hostObjects(): Promise<HostGlobals> {
-  if (params.get('host') !== 'wx') return {};
-  const { startWxHostSim } = await import('./hostSim');
-  return { wx: startWxHostSim(params).wx };
+  const kind = HOSTS.find((h) => h === params.get('host'));
+  if (!kind) return {};
+  const { startHostSim } = await import('./hostSim');
+  return startHostSim(kind, params);
 }
 
 void hostObjects().then((host) => {

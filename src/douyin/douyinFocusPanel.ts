@@ -30,7 +30,7 @@ export function douyinFocusPanelPrefab(): Node {
   const root = makeNode('douyinFocusPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(douyinFocusPanel);
   const { body } = panelFrame(root, '关注有礼', () => panel.onClickedCloseBtn(), { w: 600, h: 560 });
-  makeLabel('lbTip', body, '关注官方抖音号\n全体学习收益x5', { size: 34, width: 500 }, { y: 70 });
+  makeLabel('lbTip', body, '关注官方抖音号\n全体学习收益x5', { size: 36, width: 500 }, { y: 60, h: 110 });
   textButton('btnFocus', body, FOCUS_TEXT, () => panel.focusDouyin(), { w: 320, h: 100, size: 38, y: -120 });
   return root;
 }

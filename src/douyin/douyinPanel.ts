@@ -35,7 +35,7 @@ export function douyinPanelPrefab(): Node {
   const root = makeNode('douyinPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(douyinPanel);
   const { body } = panelFrame(root, '精彩录屏', () => panel.onClickedCloseBtn(), { w: 600, h: 560 });
-  makeLabel('lbTip', body, '分享刚才的精彩录屏\n全体学习收益x5', { size: 34, width: 500 }, { y: 70 });
+  makeLabel('lbTip', body, '分享刚才的精彩录屏\n全体学习收益x5', { size: 36, width: 500 }, { y: 60, h: 110 });
   textButton('btnShare', body, SHARE_RECORD_TEXT, () => panel.onShareClicked(), {
     w: 320,
     h: 100,

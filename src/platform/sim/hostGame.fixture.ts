@@ -1,28 +1,15 @@
 // Test helpers: a headless game on any simulated host, the host objects it is handed, and the
 // adapter it chose.
 
-import { rt, type HostGlobals } from '../../engine/runtime';
+import { rt } from '../../engine/runtime';
 import { director } from '../../engine/Director';
 import { startGameKit, type GameKit, type GameKitOptions } from '../../shell/gameKit';
 import { adapterProxy } from '../adapterProxy';
 import type { BaseAdapter } from '../BaseAdapter';
-import { AndroidSim } from './androidSim';
-import { QgSim, type QgSimOptions } from './qgSim';
-import { QqSim } from './qqSim';
-import type { SimHost } from './simHost';
-import { TtSim } from './ttSim';
-import { WxSim } from './wxSim';
+import type { QgSimOptions } from './qgSim';
+import { hostObjects, makeSim, type SimKind, type SimOf } from './hosts';
 
-export type SimKind = 'wx' | 'qq' | 'tt' | 'qg' | 'android';
-export const SIM_KINDS: readonly SimKind[] = ['wx', 'qq', 'tt', 'qg', 'android'];
-
-interface SimOf {
-  wx: WxSim;
-  qq: QqSim;
-  tt: TtSim;
-  qg: QgSim;
-  android: AndroidSim;
-}
+export { SIM_KINDS, type SimKind } from './hosts';
 
 export interface HostGame<K extends SimKind = SimKind> {
   sim: SimOf[K];
@@ -32,22 +19,6 @@ export interface HostGame<K extends SimKind = SimKind> {
 
 /** Noon, 10 March 2024, local time. */
 export const NOON = new Date(2024, 2, 10, 12, 0, 0).getTime();
-
-export function makeSim<K extends SimKind>(kind: K, o: QgSimOptions = {}): SimOf[K] {
-  const make: { [P in SimKind]: () => SimOf[P] } = {
-    wx: () => new WxSim(o),
-    qq: () => new QqSim(o),
-    tt: () => new TtSim(o),
-    qg: () => new QgSim(o),
-    android: () => new AndroidSim(o),
-  };
-  return make[kind]() as SimOf[K];
-}
-
-/** The host objects a simulated host hands the game. */
-export function hostObjects(kind: SimKind, sim: SimHost): HostGlobals {
-  return { [kind]: (sim as unknown as Record<string, unknown>)[kind] };
-}
 
 /** Boots a game on a fresh simulated host; by default runs it into the classroom. */
 export async function startHostGame<K extends SimKind>(

@@ -101,7 +101,8 @@ export class QgSim extends SimHost {
     this.nativeList = (o.nativeAds ?? SIM_NATIVE_ADS).map((a) => ({ ...a }));
     const api: Record<string, unknown> = {
       ...this.commonApi(),
-      createBannerAd: (opts: any) => this.createAd('banner', { adUnitId: opts?.posId, waitLoad: true, ...opts }).object(),
+      createBannerAd: (opts: any) =>
+        this.createAd('banner', { adUnitId: opts?.posId, waitLoad: true, ...opts }).object(),
       createRewardedVideoAd: (opts: any) => this.rewardedVideo({ adUnitId: opts?.posId, ...opts }),
       createBoxPortalAd: (opts: any) => this.boxPortal(opts),
       createNativeAd: () => {

@@ -234,10 +234,12 @@ export class SimRecorder {
     this.host.record('recorder.start', [o]);
     if (this.recording) return;
     this.recording = true;
+    this.host.changed();
     const run = ++this.seq;
     this.host.auto('recorderStart', {}, (choice) => {
       if (choice !== 'ok') {
         this.recording = false;
+        this.host.changed();
         this.handlers.emit('error', { errMsg: 'recorder fail' });
         return;
       }
@@ -254,6 +256,7 @@ export class SimRecorder {
   }
   private finish(): void {
     this.recording = false;
+    this.host.changed();
     this.handlers.emit('stop', { videoPath: `sim://record/${this.seq}.mp4` });
   }
   object(): Record<string, unknown> {

@@ -9,7 +9,7 @@ export class TtSim extends SimHost {
   readonly tt: Record<string, any>;
 
   constructor(o: SimHostOptions = {}) {
-    super({ appName: 'Douyin', ...o });
+    super({ ...o, appName: o.appName ?? 'Douyin' });
     this.loginPath = TT_LOGIN_PATH;
     this.tt = this.recorded({
       ...this.commonApi(),
