@@ -104,6 +104,15 @@ function customHeight(width: number): number {
   return width * 1.588;
 }
 
+/** A host panel of recommended games (the QQ app box, the quick game's box portal). */
+function gamesCard(layer: HTMLElement, p: Prompt, title: string, text: string): void {
+  const { row } = card(layer, title, text);
+  const games = el('div', 'hs-games', row.parentElement!);
+  for (const name of ['果园物语', '星际邮差', '纸船远航']) el('span', '', games, name);
+  row.parentElement!.appendChild(row);
+  button(row, '关闭', 'hs-no', () => p.answer('closed'));
+}
+
 /** One overlay for one open question of the host. */
 function drawPrompt(layer: HTMLElement, p: Prompt, hostName: string): void {
   const d = p.data;
@@ -145,22 +154,12 @@ function drawPrompt(layer: HTMLElement, p: Prompt, hostName: string): void {
       button(row, '发送', 'hs-ok', () => p.answer('shared'));
       return;
     }
-    case 'appBox': {
-      const shade = card(layer, '盒子广告', '模拟宿主：为你推荐的小游戏');
-      const games = el('div', 'hs-games', shade.row.parentElement!);
-      for (const name of ['果园物语', '星际邮差', '纸船远航']) el('span', '', games, name);
-      shade.row.parentElement!.appendChild(shade.row);
-      button(shade.row, '关闭', 'hs-no', () => p.answer('closed'));
+    case 'appBox':
+      gamesCard(layer, p, '盒子广告', '模拟宿主：为你推荐的小游戏');
       return;
-    }
-    case 'boxPortal': {
-      const shade = card(layer, '游戏盒子', '模拟宿主：更多好玩的快游戏');
-      const games = el('div', 'hs-games', shade.row.parentElement!);
-      for (const name of ['果园物语', '星际邮差', '纸船远航']) el('span', '', games, name);
-      shade.row.parentElement!.appendChild(shade.row);
-      button(shade.row, '关闭', 'hs-no', () => p.answer('closed'));
+    case 'boxPortal':
+      gamesCard(layer, p, '游戏盒子', '模拟宿主：更多好玩的快游戏');
       return;
-    }
     case 'aweme': {
       const { row } = card(layer, '抖音号主页', '模拟宿主：这是游戏的官方抖音号');
       button(row, '返回游戏', 'hs-ok', () => p.answer('back'));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { AS_MESSAGES, ASPlatform, VIDEO_NOT_READY } from './ASPlatform';
-import { pass, startHostGame } from './sim/hostGame.fixture';
+import { gate as runGate, pass, startHostGame } from './sim/hostGame.fixture';
 import { AndroidSim } from './sim/androidSim';
 
 async function androidGame() {
@@ -10,18 +10,7 @@ async function androidGame() {
   if (!(game.adapter instanceof ASPlatform)) throw new Error('the Android adapter was not chosen');
   return { ...game, adapter: game.adapter };
 }
-type Game = Awaited<ReturnType<typeof androidGame>>;
-
-function gate(game: Game, state: number = SVState.Video): string[] {
-  const out: string[] = [];
-  game.adapter.startShareOrWatch(
-    state,
-    () => out.push('ok'),
-    () => out.push('fail'),
-    'offline',
-  );
-  return out;
-}
+const gate = (game: { adapter: ASPlatform }, state?: number) => runGate(game.adapter, state);
 
 describe('the Android app', () => {
   it('key "qg", not native, no login, no game list', async () => {

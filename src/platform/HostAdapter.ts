@@ -115,6 +115,18 @@ export abstract class HostAdapter extends BaseAdapter {
     return info && typeof info === 'object' ? (info as Record<string, unknown>) : {};
   }
 
+  /**
+   * What the QQ and ByteDance hosts do first: the share menu, the system information, the menu
+   * share, the launch query and scene, and the update prompt.
+   */
+  protected initMiniGame(): void {
+    this.host('showShareMenu', { withShareTicket: true });
+    this.systemInfo = this.hostSystemInfo();
+    this.registerMenuShare('onShareAppMessage');
+    this.takeLaunch();
+    this.checkUpdate();
+  }
+
   /** Launch query and scene from the host. */
   protected takeLaunch(): void {
     const launch = this.host('getLaunchOptionsSync') ?? {};
@@ -360,6 +372,27 @@ export abstract class HostAdapter extends BaseAdapter {
     });
   }
 
+  /**
+   * A judged share whose failure may offer the retry dialog; `again` (from the gate) shares once
+   * more through the gate, else this share is simply repeated.
+   */
+  protected shareWithRetry(
+    service: string,
+    info: ShareEntry,
+    success: ShareSuccess | undefined,
+    fail: Callback | undefined,
+    label: string | undefined,
+    again: (() => void) | undefined,
+  ): void {
+    const entry = info ?? this.defaultShareInfo;
+    this.judgedShare(service, entry, success, fail, () =>
+      this.shareFailed(
+        () => (again ? again() : this.shareWithRetry(service, entry, success, fail, label, undefined)),
+        fail,
+      ),
+    );
+  }
+
   /** A judged failure: the dialog with a retry when the configuration asks for it, else the notice. */
   protected shareFailed(retry: (() => void) | null, fail: Callback | undefined): void {
     if (retry && GlobaA.OnlineInfo?.modalShareTip) {
@@ -404,6 +437,17 @@ export abstract class HostAdapter extends BaseAdapter {
       if (videoEnded(res)) watched();
       else closed();
     };
+  }
+
+  /** Attaches this play's close handler (the previous play's goes) and answers it. */
+  protected attachPlay(ad: HostAd, watched?: Callback, closed?: Callback): (res?: unknown) => void {
+    const handler = this.closeOnce(
+      ad,
+      () => call('startPlayVideo', watched),
+      () => call('startPlayVideo', closed),
+    );
+    this.setClose(ad, handler);
+    return handler;
   }
 
   /** An error handler that only removes itself. */

@@ -37,11 +37,7 @@ export class QQAdapter extends HostAdapter {
 
   override init(): void {
     super.init();
-    this.host('showShareMenu', { withShareTicket: true });
-    this.systemInfo = this.hostSystemInfo();
-    this.registerMenuShare('onShareAppMessage');
-    this.takeLaunch();
-    this.checkUpdate();
+    this.initMiniGame();
     this.onForegroundOnce((res) => {
       const query = res && typeof res.query === 'object' && res.query ? res.query : {};
       this.query = query;
@@ -178,10 +174,7 @@ export class QQAdapter extends HostAdapter {
     label?: string,
     again?: () => void,
   ): void {
-    const entry = info ?? this.defaultShareInfo;
-    this.judgedShare('shareAppMessage', entry, success, fail, () =>
-      this.shareFailed(() => (again ? again() : this.shareAppMessage(entry, success, fail, label)), fail),
-    );
+    this.shareWithRetry('shareAppMessage', info, success, fail, label, again);
   }
 
   // ---- no analytics leave the game on this host ----

@@ -55,11 +55,7 @@ export class TTAdapter extends HostAdapter {
 
   override init(): void {
     super.init();
-    this.host('showShareMenu', { withShareTicket: true });
-    this.systemInfo = this.hostSystemInfo();
-    this.registerMenuShare('onShareAppMessage');
-    this.takeLaunch();
-    this.checkUpdate();
+    this.initMiniGame();
     this.onForegroundOnce(() => this.onForeground());
     GlobaA.OnlineInfo.jumpList = [];
   }
@@ -113,12 +109,7 @@ export class TTAdapter extends HostAdapter {
       return;
     }
     // The previous play's close handler goes; only this play hears the close.
-    const handler = this.closeOnce(
-      ad,
-      () => call('startPlayVideo', watched),
-      () => call('startPlayVideo', closed),
-    );
-    this.setClose(ad, handler);
+    const handler = this.attachPlay(ad, watched, closed);
     GlobaA.videoCb = handler;
     this.host('showLoading', { title: 'loading' });
     this.showOrLoadAndShow(ad, 'tt video').then(

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
-import { pass, startHostGame } from './sim/hostGame.fixture';
+import { gate as runGate, pass, startHostGame } from './sim/hostGame.fixture';
 import { QgSim, type QgSimOptions } from './sim/qgSim';
 import { VIVOAdapter } from './VIVOAdapter';
 
@@ -11,18 +10,7 @@ async function qgGame(o: QgSimOptions = {}) {
   return { ...game, adapter: game.adapter };
 }
 
-type Game = Awaited<ReturnType<typeof qgGame>>;
-
-function gate(game: Game, state: number = SVState.Video): string[] {
-  const out: string[] = [];
-  game.adapter.startShareOrWatch(
-    state,
-    () => out.push('ok'),
-    () => out.push('fail'),
-    'offline',
-  );
-  return out;
-}
+const gate = (game: { adapter: VIVOAdapter }, state?: number) => runGate(game.adapter, state);
 
 describe('quick game: start', () => {
   it('no login, no game list, no rankings; the banner and the native ad from the loading screen', async () => {

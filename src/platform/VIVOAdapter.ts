@@ -148,12 +148,7 @@ export class VIVOAdapter extends HostAdapter {
       call('startPlayVideo', noVideo);
       return;
     }
-    const handler = this.closeOnce(
-      ad,
-      () => call('startPlayVideo', watched),
-      () => call('startPlayVideo', closed),
-    );
-    this.setClose(ad, handler);
+    const handler = this.attachPlay(ad, watched, closed);
     this.quietErrors(ad);
     Promise.resolve()
       .then(() => ad.load?.())

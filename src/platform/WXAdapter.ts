@@ -386,10 +386,7 @@ export class WXAdapter extends HostAdapter {
     _label?: string,
     again?: () => void,
   ): void {
-    const entry = info ?? this.defaultShareInfo;
-    this.judgedShare('aldShareAppMessage', entry, success, fail, () =>
-      this.shareFailed(() => (again ? again() : this.shareAppMessage(entry, success, fail, _label)), fail),
-    );
+    this.shareWithRetry('aldShareAppMessage', info, success, fail, _label, again);
   }
 
   // ---- profile ----

@@ -1,6 +1,7 @@
 // Test helpers: a headless game on any simulated host, the host objects it is handed, and the
 // adapter it chose.
 
+import { SVState } from '../../core/Consts';
 import { rt } from '../../engine/runtime';
 import { director } from '../../engine/Director';
 import { startGameKit, type GameKit, type GameKitOptions } from '../../shell/gameKit';
@@ -46,6 +47,18 @@ export async function pass(kit: GameKit, ms: number, done: () => boolean = () =>
   return done();
 }
 const STEP = 100;
+
+/** Runs the gate once (a video by default) and collects what its owner hears: "ok" or "fail". */
+export function gate(adapter: BaseAdapter, state: number = SVState.Video): string[] {
+  const out: string[] = [];
+  adapter.startShareOrWatch(
+    state,
+    () => out.push('ok'),
+    () => out.push('fail'),
+    'offline',
+  );
+  return out;
+}
 
 /** Replaces the game's random source for the rest of the run. */
 export function fixRandom(...values: number[]): void {
