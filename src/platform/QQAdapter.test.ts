@@ -133,3 +133,21 @@ describe('QQ: the app box, videos and shares', () => {
     expect(query).not.toContain(game.adapter.openId);
   });
 });
+
+describe('QQ: storage', () => {
+  it('JSON in the engine storage; a text that is not JSON comes back unchanged; removal reaches both stores', async () => {
+    const storage = new MemoryStorage();
+    const game = await qqGame({}, storage);
+    game.adapter.setStorage('k', { a: 1 });
+    expect(storage.getItem('k')).toBe('{"a":1}');
+    expect(game.adapter.getStorage('k')).toEqual({ a: 1 });
+    storage.setItem('plain', 'not json');
+    expect(game.adapter.getStorage('plain')).toBe('not json');
+    expect(game.adapter.getStorage('missing')).toBeNull();
+    game.adapter.removeStorage('k');
+    expect(storage.getItem('k')).toBeNull();
+    expect(game.sim.callsOf('removeStorageSync').map((c) => c.args[0])).toEqual(['k']);
+    game.sim.storage.throws = true;
+    expect(() => game.adapter.removeStorage('plain')).not.toThrow();
+  });
+});
