@@ -110,7 +110,8 @@ export function mapPageSvg(): string {
       circle(x - 8, y - 14, 8, { fill: '#86c77a' });
   }
   let grounds = '';
-  for (const d of MAP_DOTS) grounds += ellipse(d.x, d.y + 8, 74, 34, { fill: '#d9c79a', stroke: '#b9a473', sw: 3 });
+  for (const d of MAP_DOTS)
+    grounds += ellipse(d.x, d.y + 8, 74, 34, { fill: '#d9c79a', stroke: '#b9a473', sw: 3 });
   return svgDoc(
     w,
     h,
@@ -167,7 +168,11 @@ export function missionCellSvg(state: 'passed' | 'current' | 'locked'): string {
   return svgDoc(
     110,
     130,
-    rect(4, 4, 102, 122, 14, { fill, stroke: state === 'current' ? '#e2554a' : INK, sw: state === 'current' ? 5 : 3 }),
+    rect(4, 4, 102, 122, 14, {
+      fill,
+      stroke: state === 'current' ? '#e2554a' : INK,
+      sw: state === 'current' ? 5 : 3,
+    }),
   );
 }
 

@@ -128,7 +128,13 @@ describe('what a win pays', () => {
 
   it('mission 10: every price halved, one claim only', () => {
     const r = winReward(missions[9], templates, perSecond);
-    expect(r).toMatchObject({ kind: 'buff', text: '全体升级便宜50%', fiveFold: false, value: 0.5, buffKind: 1 });
+    expect(r).toMatchObject({
+      kind: 'buff',
+      text: '全体升级便宜50%',
+      fiveFold: false,
+      value: 0.5,
+      buffKind: 1,
+    });
   });
 
   it('the arena: 15 flowers', () => {

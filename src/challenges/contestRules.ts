@@ -144,7 +144,15 @@ export interface RewardCells {
 }
 
 export type WinReward =
-  | { kind: 'buff'; text: string; code: number; target: number; buffKind: number; value: number; fiveFold: boolean }
+  | {
+      kind: 'buff';
+      text: string;
+      code: number;
+      target: number;
+      buffKind: number;
+      value: number;
+      fiveFold: boolean;
+    }
   | { kind: 'flower'; text: string; amount: number }
   | { kind: 'gold'; text: string; amount: LargeValue };
 

@@ -97,7 +97,11 @@ export function homeworkReward(perTap: LargeValue, taps: number): LargeValue {
 }
 
 /** Whole number of hours of the key table, with the shipped value while it is missing. */
-export function settingOf(cfg: Record<string, { value?: unknown }> | undefined, key: string, shipped: number): number {
+export function settingOf(
+  cfg: Record<string, { value?: unknown }> | undefined,
+  key: string,
+  shipped: number,
+): number {
   const v = cellNumber(cfg?.[key]?.value, shipped);
   return v > 0 ? v : shipped;
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeNames } from './FakeNames';
 import { currentRival, duelData, ladderRow } from './ladderRules';
 
-const ladder = [{ count: 3.33, unit: 20 }, { count: 1.2, unit: 23 }];
+const ladder = [
+  { count: 3.33, unit: 20 },
+  { count: 1.2, unit: 23 },
+];
 
 describe('the ladder', () => {
   it("a new player faces rival 0 at 3.33e20 under entry 0's nickname; the others are masked", () => {

@@ -42,7 +42,12 @@ export function chapterRow<T>(rows: readonly T[] | undefined, p: number, d: numb
 }
 
 /** The mission row of (p, d, i) (rows repeat past the table). */
-export function missionRow<T>(rows: readonly T[] | undefined, p: number, d: number, i: number): T | undefined {
+export function missionRow<T>(
+  rows: readonly T[] | undefined,
+  p: number,
+  d: number,
+  i: number,
+): T | undefined {
   if (!rows || rows.length === 0) return undefined;
   return rows[mod(missionIndex(p, d, i), rows.length)];
 }
@@ -135,6 +140,7 @@ export function certificateAfterWin(missionId: number, school: string): Certific
   if (missionId > 2 && (missionId - 1) % MISSIONS_PER_CHAPTER === 0) {
     return { desc: '恭喜战胜' + school + '，获得称号：战无不胜。', num: 8, fromPanel: '关卡学校' };
   }
-  if (missionId === 2) return { desc: '恭喜通过第一关，获得称号：牛刀小试。', num: 3, fromPanel: '关卡第一关' };
+  if (missionId === 2)
+    return { desc: '恭喜通过第一关，获得称号：牛刀小试。', num: 3, fromPanel: '关卡第一关' };
   return null;
 }

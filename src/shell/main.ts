@@ -25,6 +25,7 @@ import { audioMgr } from '../sound/audioMgr';
 import { gradeTabHint } from '../students/gradeRules';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
+import { setClassroom, type ClassroomPort } from '../ui/ClassroomPort';
 import { basePanel } from './basePanel';
 import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon } from './classroom';
 import { showHitText } from './HitText';
@@ -262,6 +263,7 @@ export class main extends Component {
     adapterProxy.aldSendEvent('joinMain', { desc: 'A004_进入主界面' });
     this.runHook('prepareCoins');
     GlobaA.mgr = this;
+    setClassroom(this as unknown as ClassroomPort);
     audioMgr.playBgMusic(0);
     GlobaA.numAllGoldFunc = (oldOutput, newOutput) => this.numAllGoldFunc(oldOutput, newOutput);
     GlobaA.closeOpenNode = (shown) => this.closeOpenNode(shown);
@@ -307,6 +309,7 @@ export class main extends Component {
       GlobaA.mgr = undefined;
       GlobaA.numAllGoldFunc = undefined;
       GlobaA.closeOpenNode = undefined;
+      setClassroom(null);
     }
   }
 
@@ -646,8 +649,8 @@ export class main extends Component {
     this.closeTabPanels(name);
     if (name === 'missionPanel') {
       this.loadPrefab(name, undefined, (script) => {
-        const p = script as basePanel & { loadData?: () => void };
-        if (typeof p.loadData === 'function') p.loadData();
+        const p = script as basePanel & { setData?: () => void };
+        if (typeof p.setData === 'function') p.setData();
       });
     } else this.loadPrefab(name);
   }

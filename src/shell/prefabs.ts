@@ -14,6 +14,10 @@ const PANELS: Record<string, Loader> = {
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
+  battlePanel: () => import('../challenges/battlePanel'),
+  missionPanel: () => import('../challenges/missionPanel'),
+  homeworkPanel: () => import('../challenges/homeworkPanel'),
+  pvpPanel: () => import('../challenges/pvpPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
