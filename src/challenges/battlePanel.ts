@@ -164,7 +164,8 @@ export class battlePanel extends basePanel {
   reward: WinReward | null = null;
   private claimed = false;
   private plan: RevealPlan | null = null;
-  private tick = 0;
+  /** Steps of the reveal shown so far. */
+  tick = 0;
   private timeLeft = 0;
   private missionId = 1;
 
