@@ -4,7 +4,9 @@ import { MAP_DOTS, MAP_PAGE } from './challenges';
 
 describe('challenge pictures', () => {
   it('five different symbols each for 语文, 数学 and 英语; none for other subjects', () => {
-    const all = ['yuwen', 'shuxue', 'yingyu'].flatMap((s) => [1, 2, 3, 4, 5].map((k) => artSvg(`eff/${s}${k}`)));
+    const all = ['yuwen', 'shuxue', 'yingyu'].flatMap((s) =>
+      [1, 2, 3, 4, 5].map((k) => artSvg(`eff/${s}${k}`)),
+    );
     expect(all.every((s) => typeof s === 'string')).toBe(true);
     expect(new Set(all).size).toBe(15);
     expect(artSvg('eff/meishu1')).toBeUndefined();

@@ -93,9 +93,6 @@ async function shown(g: GameKit, name: string): Promise<Node> {
 const cell = (g: GameKit, root: Node, i: number, part: string): Node =>
   g.find(part, g.find('mission' + i, root)!)!;
 
-const panelOf = <T>(g: GameKit, name: string, cls: abstract new () => T): T =>
-  g.find(name)!.getComponent(cls as never)!;
-
 /** From the 闯关 tab to the contest of the current mission (on the first page's dot `dot`). */
 async function openMission(
   g: GameKit,
@@ -187,7 +184,7 @@ describe('a mission contest', () => {
     expect(g.labelText(g.find('rivalSide/scoreBox/num', root)!)).toBe('59');
     // Written at once: the next mission and the task counter.
     expect(JSON.parse(g.storage.getItem('useData')!).missionId).toBe(2);
-    expect(playInfo.taskList[19].num).toBe(1);
+    expect(playInfo.taskList[19]!.num).toBe(1);
     g.advance(500);
     expect(g.labelText(g.find('lbResultTitle', root)!)).toBe('恭喜获胜');
     // 1 × 10 + 24 + 184 + 720 = 938 per second, for 180 seconds.
@@ -232,7 +229,7 @@ describe('a mission contest', () => {
     expect(g.labelText(g.find('lbResultTitle', root)!)).toBe('再接再厉');
     expect(g.labelText(g.find('lbResultDesc', root)!)).toBe('好好学习，下次一定会获胜哦!');
     expect(playInfo.useData.missionId).toBe(1);
-    expect(playInfo.taskList[19].num).toBe(0);
+    expect(playInfo.taskList[19]!.num).toBe(0);
     g.tap(g.find('btnResultClose', root)!);
     expect(root.active).toBe(false);
     expect(map.chooser.active).toBe(true);
@@ -322,7 +319,7 @@ describe('the arena', () => {
     expect(JSON.parse(g.storage.getItem('useData')!).diamond).toBe(15);
     expect(g.find('mask', rows()[0])!.active).toBe(true);
     expect(g.find('mask', rows()[1])!.active).toBe(false);
-    expect(panelOf(g, 'pvpPanel', pvpPanel)).toBeTruthy();
+    expect(arena.getComponent(pvpPanel)!.list.itemCount).toBe(100);
   });
 
   it('a lost duel leaves the same rival current', async () => {
@@ -362,7 +359,7 @@ describe('homework together', () => {
     expect(hw.state).toBe('tapping');
     expect(adapterProxy.getCurDateStore('homeworkCount')).toBe(4);
     expect(JSON.parse(g.storage.getItem('countDownInfo')!).homework).toBe(g.clock.now() + 6 * 3_600_000);
-    expect(playInfo.taskList[15].num).toBe(1);
+    expect(playInfo.taskList[15]!.num).toBe(1);
     // Nothing closes while tapping.
     expect(g.find('btnClose', root)!.active).toBe(false);
     hw.onClickedCloseBtn();
