@@ -584,15 +584,14 @@ type BattlePanelDataView = import('../ui/panelTable').BattlePanelData;
 export function battlePanelPrefab(): Node {
   const root = makeNode('battlePanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(battlePanel);
-  const bg = makeNode('bg', root, { w: 720, h: 1280 });
+  // Past the design height on tall phones too; the classroom's top bar stays above it.
+  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
   bg.background = LOOK.chalkboard;
-  const w = bg.addComponent(Widget);
-  w.top = w.bottom = w.left = w.right = 0;
   bg.addComponent(BlockInput);
   const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 560, y: -120 });
   floor.opacity = 160;
 
-  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 540 });
+  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 420 });
   panel.lbTitle = makeLabel('lbTitle', ribbon, '', { size: 38, bold: true, color: '#ffffff', width: 360 });
   panel.lbTitle.outlineColor = LOOK.shade;
   panel.lbTitle.outlineWidth = 2;
@@ -601,7 +600,7 @@ export function battlePanelPrefab(): Node {
     h: 84,
     size: 30,
     x: -280,
-    y: 540,
+    y: 420,
   });
 
   panel.mine = contestDesk(root, 'mySide', -DESK_X, true);
@@ -618,36 +617,34 @@ export function battlePanelPrefab(): Node {
     h: 64,
     y: 56,
   }).getComponent(Sprite)!;
-  makeSprite('vs', root, 'battle/vs', { w: 120, h: 90, y: 170 });
+  makeSprite('vs', root, 'battle/vs', { w: 120, h: 90, y: 110 });
   panel.lbTime = makeLabel(
     'lbTime',
     root,
     '',
     { size: 44, bold: true, color: LOOK.gold, outline: LOOK.shade },
-    {
-      y: 420,
-    },
+    { y: 270 },
   );
 
   panel.btnStart = textButton('btnStart', root, START_TEXT, () => panel.onClickedStart(), {
     w: 300,
     h: 104,
     size: 40,
-    y: -180,
+    y: -200,
   });
   panel.btnTap = textButton('btnTap', root, TAP_TEXT, () => panel.onClickedTap(), {
     w: 360,
     h: 150,
     size: 50,
     look: 'green',
-    y: -260,
+    y: -230,
   });
 
   const { strip, content } = studentStrip(root, STRIP_W, -440);
   panel.strip = strip;
   panel.stripContent = content;
 
-  panel.recordIcon = makeSprite('recordIcon', root, PIC.video, { w: 48, h: 48, x: 300, y: 540 });
+  panel.recordIcon = makeSprite('recordIcon', root, PIC.video, { w: 48, h: 48, x: 300, y: 420 });
   panel.recordIcon.active = false;
 
   buildResult(root, panel);

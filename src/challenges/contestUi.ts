@@ -134,7 +134,7 @@ export interface Side {
 
 /** A desk of a contest: score box, name, figure, desk and its two effects. */
 export function contestDesk(root: Node, name: string, x: number, mine: boolean): Side {
-  const node = makeNode(name, root, { w: 300, h: 420, x, y: 110 });
+  const node = makeNode(name, root, { w: 300, h: 420, x, y: 40 });
   const box = makeSprite('scoreBox', node, mine ? 'battle/score_mine' : 'battle/score_rival', {
     w: 260,
     h: 100,

@@ -7,7 +7,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { BlockInput, Label, Layout, Node, rt, Widget } from '../engine';
+import { BlockInput, Label, Layout, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
@@ -66,6 +66,7 @@ export type HomeworkState = 'choosing' | 'ready' | 'tapping' | 'result' | 'claim
 const HOUR_MS = 3_600_000;
 
 export class homeworkPanel extends basePanel {
+  override showBottom = false;
   lbCount!: Label;
   lbFree!: Label;
   lbTime!: Label;
@@ -334,14 +335,13 @@ export class homeworkPanel extends basePanel {
 export function homeworkPanelPrefab(): Node {
   const root = makeNode('homeworkPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(homeworkPanel);
-  const bg = makeNode('bg', root, { w: 720, h: 1280 });
+  // Past the design height on tall phones too; the classroom's top bar stays above it.
+  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
   bg.background = LOOK.chalkboard;
-  const w = bg.addComponent(Widget);
-  w.top = w.bottom = w.left = w.right = 0;
   bg.addComponent(BlockInput);
   const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 560, y: -120 });
   floor.opacity = 160;
-  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 540 });
+  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 420 });
   const title = makeLabel('lbTitle', ribbon, '一起写作业', {
     size: 38,
     bold: true,
@@ -350,13 +350,13 @@ export function homeworkPanelPrefab(): Node {
   });
   title.outlineColor = LOOK.shade;
   title.outlineWidth = 2;
-  panel.btnClose = closeButton(root, () => panel.onClickedCloseBtn(), { x: 300, y: 540 });
+  panel.btnClose = closeButton(root, () => panel.onClickedCloseBtn(), { x: 290, y: 420 });
   panel.lbCount = makeLabel(
     'lbCount',
     root,
     '',
     { size: 30, bold: true, color: LOOK.chalk, width: 500 },
-    { y: 460 },
+    { y: 345 },
   );
   panel.lbTime = makeLabel(
     'lbTime',
@@ -364,7 +364,7 @@ export function homeworkPanelPrefab(): Node {
     '',
     { size: 60, bold: true, color: LOOK.gold, outline: LOOK.shade },
     {
-      y: 400,
+      y: 270,
     },
   );
 
@@ -380,11 +380,11 @@ export function homeworkPanelPrefab(): Node {
     width: 260,
   });
   panel.lbPrompt.node.y = 60;
-  const bubble = makeSprite('bubble', root, 'ui/bubble', { w: 260, h: 130, y: 330 });
+  const bubble = makeSprite('bubble', root, 'ui/bubble', { w: 260, h: 130, y: 240 });
   panel.lbPair = makeLabel('lbPair', bubble, '', { size: 28, bold: true, width: 220 }, { y: 8, h: 80 });
   panel.bubble = bubble;
 
-  panel.startNode = makeNode('start', root, { w: 600, h: 120, y: -180 });
+  panel.startNode = makeNode('start', root, { w: 600, h: 120, y: -200 });
   panel.btnFree = textButton('btnFree', panel.startNode, START_TEXT, () => panel.startPlay(true), {
     w: 320,
     h: 104,
@@ -397,14 +397,14 @@ export function homeworkPanelPrefab(): Node {
   gate.guard = () => panel.canStart();
   gate.successEvents = [() => panel.startPlay(false)];
   panel.btnVideo = video.node;
-  panel.lbFree = makeLabel('lbFree', root, '', { size: 26, color: LOOK.chalk, width: 500 }, { y: -260 });
+  panel.lbFree = makeLabel('lbFree', root, '', { size: 26, color: LOOK.chalk, width: 500 }, { y: -285 });
 
   panel.btnTap = textButton('btnTap', root, TAP_TEXT, () => panel.onClickedTap(), {
     w: 380,
     h: 150,
     size: 48,
     look: 'green',
-    y: -260,
+    y: -230,
   });
   panel.hand = makeSprite('hand', panel.btnTap, 'ui/hand', { w: 80, h: 96, x: 120, y: -60 });
 

@@ -3,7 +3,7 @@
 
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
-import { BlockInput, Label, ListView, Node, rt, Sprite } from '../engine';
+import { Button, Label, ListView, Node, rt, Sprite } from '../engine';
 import { basePanel } from '../shell/basePanel';
 import { LOOK, listRow, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
 import { classroom } from '../ui/ClassroomPort';
@@ -52,6 +52,8 @@ export class pvpPanel extends basePanel implements ArenaOpener {
     parts.output.string = info.output;
     parts.rank.string = String(j + 1);
     parts.mask.active = info.masked;
+    const b = parts.btn.getComponent(Button);
+    if (b) b.interactable = !info.masked;
     parts.btn.ariaLabel = CHALLENGE_TEXT + ' ' + (j + 1);
   }
 
@@ -100,12 +102,11 @@ function ladderRowNode(panel: pvpPanel): Node {
     size: 28,
     x: 188,
   });
-  // The cover of every rival but the current one: it takes the touch, so its button does nothing.
+  // The cover of every rival but the current one; its button is disabled under it.
   const mask = makeNode('mask', row, { w: ROW_W, h: ROW_H - 12 });
   mask.background = '#3b2a1f66';
   mask.borderRadius = 20;
   mask.zIndex = 5;
-  mask.addComponent(BlockInput);
   row.parts = { head, name, output, rank, mask, btn };
   return row;
 }
