@@ -490,6 +490,7 @@ export class battlePanel extends basePanel {
     } else {
       this.btnOk.active = true;
       this.btnShare.active = adapterProxy.recorderState === 2;
+      this.btnOk.x = this.btnShare.active ? -135 : 0;
     }
   };
 
@@ -612,10 +613,14 @@ export function battlePanelPrefab(): Node {
     width: 260,
   });
   panel.lbPrompt.node.y = 60;
-  panel.rivalHead = makeSprite('head', panel.rival.name.node, 'head/portrait1', {
-    w: 64,
-    h: 64,
-    y: 56,
+  // The rival's portrait before its nickname.
+  panel.rival.name.node.width = 196;
+  panel.rival.name.node.x = 34;
+  panel.rivalHead = makeSprite('head', panel.rival.node, 'head/portrait1', {
+    w: 60,
+    h: 60,
+    x: -104,
+    y: panel.rival.name.node.y,
   }).getComponent(Sprite)!;
   makeSprite('vs', root, 'battle/vs', { w: 120, h: 90, y: 110 });
   panel.lbTime = makeLabel(
@@ -623,7 +628,7 @@ export function battlePanelPrefab(): Node {
     root,
     '',
     { size: 44, bold: true, color: LOOK.gold, outline: LOOK.shade },
-    { y: 270 },
+    { y: 302 },
   );
 
   panel.btnStart = textButton('btnStart', root, START_TEXT, () => panel.onClickedStart(), {

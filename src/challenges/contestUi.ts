@@ -97,7 +97,7 @@ export function markEntry(content: Node, k: number): void {
 }
 
 /** An amount rising from a desk for half a second, fading in its last fifth of a second. */
-export function floatText(side: Node, text: string, y = 220): void {
+export function floatText(side: Node, text: string, y = 60): void {
   const l = makeLabel('float', side, text, { size: 30, bold: true, color: LOOK.gold, outline: LOOK.shade });
   l.node.setPosition(-40 + 80 * rt.random.random(), y);
   l.node.zIndex = 30;
@@ -138,7 +138,7 @@ export function contestDesk(root: Node, name: string, x: number, mine: boolean):
   const box = makeSprite('scoreBox', node, mine ? 'battle/score_mine' : 'battle/score_rival', {
     w: 260,
     h: 100,
-    y: 230,
+    y: 262,
   });
   const caption = makeLabel(
     'caption',
@@ -153,9 +153,9 @@ export function contestDesk(root: Node, name: string, x: number, mine: boolean):
     node,
     '',
     { size: 28, bold: true, color: LOOK.chalk, width: 260 },
-    { y: 150 },
+    { y: 180 },
   );
-  const fig = makeNode('figure', node, { w: 200, h: 200, y: -30 });
+  const fig = makeNode('figure', node, { w: 200, h: 200, y: -50 });
   fig.setAnchorPoint(0.5, 0);
   const figure = fig.addComponent(Figure);
   makeSprite('desk', node, 'ui/desk', { w: 240, h: 120, y: -60 });
