@@ -134,6 +134,7 @@ export class battlePanel extends basePanel {
   btnTap!: Node;
   resultNode!: Node;
   resultCard!: Node;
+  resultStar!: Node;
   lbResultTitle!: Label;
   lbResultDesc!: Label;
   rewardNode!: Node;
@@ -468,6 +469,7 @@ export class battlePanel extends basePanel {
     this.lbResultTitle.string = won ? WIN_TITLE : LOSS_TITLE;
     this.lbResultDesc.string = won ? WIN_DESC : LOSS_DESC;
     this.rewardNode.active = won;
+    this.resultStar.active = won;
     this.btnFive.active = this.btnOne.active = this.btnOk.active = false;
     this.btnShare.active = false;
     this.btnResultClose.active = !won;
@@ -663,7 +665,7 @@ function buildResult(root: Node, panel: battlePanel): void {
   shade.background = '#140e08b3';
   shade.addComponent(BlockInput);
   const card = makeSprite('card', eff, PIC.frame, { w: 580, h: 600, y: 40 }, true);
-  makeSprite('star', card, 'ui/star', { w: 110, h: 110, y: 250 });
+  panel.resultStar = makeSprite('star', card, 'ui/star', { w: 110, h: 110, y: 250 });
   panel.lbResultTitle = makeLabel(
     'lbResultTitle',
     card,
