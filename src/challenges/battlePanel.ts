@@ -8,7 +8,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { BlockInput, Label, Layout, Node, rt, Sprite, Widget, errorText } from '../engine';
+import { Label, Layout, Node, rt, Sprite, errorText } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
@@ -64,6 +64,8 @@ import {
 import {
   contestDesk,
   drawRole,
+  resultCard,
+  sceneBackdrop,
   type Side,
   floatText,
   markEntry,
@@ -587,17 +589,7 @@ type BattlePanelDataView = import('../ui/panelTable').BattlePanelData;
 export function battlePanelPrefab(): Node {
   const root = makeNode('battlePanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(battlePanel);
-  // Past the design height on tall phones too; the classroom's top bar stays above it.
-  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
-  bg.background = LOOK.chalkboard;
-  bg.addComponent(BlockInput);
-  const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 560, y: -120 });
-  floor.opacity = 160;
-
-  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 420 });
-  panel.lbTitle = makeLabel('lbTitle', ribbon, '', { size: 38, bold: true, color: '#ffffff', width: 360 });
-  panel.lbTitle.outlineColor = LOOK.shade;
-  panel.lbTitle.outlineWidth = 2;
+  panel.lbTitle = sceneBackdrop(root, '');
   panel.btnBack = textButton('btnBack', root, '返回', () => panel.onClickedBack(), {
     w: 130,
     h: 84,
@@ -659,23 +651,10 @@ export function battlePanelPrefab(): Node {
 }
 
 function buildResult(root: Node, panel: battlePanel): void {
-  const eff = makeNode('result', root, { w: 720, h: 1280 });
-  eff.zIndex = 10;
-  const shade = makeNode('shade', eff, { w: 2000, h: 3000 });
-  shade.background = '#140e08b3';
-  shade.addComponent(BlockInput);
-  const card = makeSprite('card', eff, PIC.frame, { w: 580, h: 600, y: 40 }, true);
-  panel.resultStar = makeSprite('star', card, 'ui/star', { w: 110, h: 110, y: 250 });
-  panel.lbResultTitle = makeLabel(
-    'lbResultTitle',
-    card,
-    '',
-    { size: 48, bold: true, color: '#c0392b', width: 480 },
-    {
-      y: 160,
-    },
-  );
-  panel.lbResultDesc = makeLabel('lbResultDesc', card, '', { size: 30, width: 500 }, { y: 90 });
+  const { node: eff, card, star, title, desc } = resultCard(root, 600);
+  panel.resultStar = star;
+  panel.lbResultTitle = title;
+  panel.lbResultDesc = desc;
   const reward = makeNode('reward', card, { w: 480, h: 90, y: 10 });
   panel.rewardIcon = makeSprite('icon', reward, PIC.gold, { w: 70, h: 64, x: -120 }).getComponent(Sprite)!;
   panel.lbReward = makeLabel(
@@ -722,7 +701,6 @@ function buildResult(root: Node, panel: battlePanel): void {
   });
   panel.resultCard = card;
   panel.resultNode = eff;
-  eff.active = false;
 }
 
 export default battlePanelPrefab;

@@ -8,6 +8,7 @@ import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { studentIcon } from '../art';
 import {
+  BlockInput,
   Button,
   delayTime,
   fadeOut,
@@ -162,4 +163,57 @@ export function contestDesk(root: Node, name: string, x: number, mine: boolean):
   const exam = node.addComponent(effExam);
   const paper = node.addComponent(effPaper);
   return { node, figure, caption, num, name: nameLabel, exam, paper };
+}
+
+/**
+ * The scene behind a contest or homework: chalkboard green past the design height on tall
+ * phones (the classroom's top bar stays above it), the floor, and the title ribbon.
+ */
+export function sceneBackdrop(root: Node, titleText: string): Label {
+  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
+  bg.background = LOOK.chalkboard;
+  bg.addComponent(BlockInput);
+  const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 560, y: -120 });
+  floor.opacity = 160;
+  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 420 });
+  const title = makeLabel('lbTitle', ribbon, titleText, {
+    size: 38,
+    bold: true,
+    color: '#ffffff',
+    width: 360,
+  });
+  title.outlineColor = LOOK.shade;
+  title.outlineWidth = 2;
+  return title;
+}
+
+export interface ResultCard {
+  node: Node;
+  card: Node;
+  star: Node;
+  title: Label;
+  desc: Label;
+}
+
+/** The result screen over a scene: a dimmed backdrop that takes the touches, the card, its star, title and line. */
+export function resultCard(root: Node, h: number, title = '', desc = ''): ResultCard {
+  const node = makeNode('result', root, { w: 720, h: 1280 });
+  node.zIndex = 10;
+  const shade = makeNode('shade', node, { w: 2000, h: 3000 });
+  shade.background = '#140e08b3';
+  shade.addComponent(BlockInput);
+  const card = makeSprite('card', node, PIC.frame, { w: 580, h, y: 40 }, true);
+  const star = makeSprite('star', card, 'ui/star', { w: 110, h: 110, y: h / 2 - 50 });
+  const t = makeLabel(
+    'lbResultTitle',
+    card,
+    title,
+    { size: 46, bold: true, color: '#c0392b', width: 480 },
+    {
+      y: h / 2 - 130,
+    },
+  );
+  const d = makeLabel('lbResultDesc', card, desc, { size: 28, width: 500 }, { y: h / 2 - 200 });
+  node.active = false;
+  return { node, card, star, title: t, desc: d };
 }

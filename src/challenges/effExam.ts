@@ -82,16 +82,29 @@ export function effectLayer(owner: Node, name: string): Node {
   return layer;
 }
 
-export class effExam extends Component {
-  subject = 'yingyu';
-  scale = 1;
+/**
+ * A desk effect that fires a burst every few frames while it runs, from a pool of sprites under
+ * its own layer; `stopEff` hides every sprite and stops it.
+ */
+export abstract class DeskBurst extends Component {
   running = false;
   private frames = 0;
   private target = 0;
   private pool: SpritePool | null = null;
+  protected abstract readonly layerName: string;
+  protected abstract readonly spriteName: string;
+  protected abstract readonly spriteSize: { w: number; h: number };
+  /** Frames until the next burst, drawn anew after each. */
+  protected abstract nextGap(): number;
+  protected abstract burst(pool: SpritePool): void;
 
-  private ensurePool(): SpritePool {
-    this.pool ??= new SpritePool(effectLayer(this.node, 'examEff'), 'symbol', SYMBOL_SIZE, SYMBOL_SIZE);
+  protected ensurePool(): SpritePool {
+    this.pool ??= new SpritePool(
+      effectLayer(this.node, this.layerName),
+      this.spriteName,
+      this.spriteSize.w,
+      this.spriteSize.h,
+    );
     return this.pool;
   }
 
@@ -99,13 +112,10 @@ export class effExam extends Component {
     this.ensurePool();
   }
 
-  /** Starts the symbols of a subject, scaled (1 when not given). */
-  setExam(subject?: string | null, scale = 1): void {
-    this.subject = symbolSubject(subject);
-    this.scale = Number(scale) > 0 ? Number(scale) : 1;
+  protected run(): void {
     this.running = true;
     this.frames = 0;
-    this.target = 5 + draw(3);
+    this.target = this.nextGap();
     this.ensurePool();
   }
 
@@ -119,12 +129,30 @@ export class effExam extends Component {
     this.frames++;
     if (this.frames <= this.target) return;
     this.frames = 0;
-    this.target = 5 + draw(3);
-    this.burst();
+    this.target = this.nextGap();
+    this.burst(this.ensurePool());
+  }
+}
+
+export class effExam extends DeskBurst {
+  subject = 'yingyu';
+  scale = 1;
+  protected readonly layerName = 'examEff';
+  protected readonly spriteName = 'symbol';
+  protected readonly spriteSize = { w: SYMBOL_SIZE, h: SYMBOL_SIZE };
+
+  /** Starts the symbols of a subject, scaled (1 when not given). */
+  setExam(subject?: string | null, scale = 1): void {
+    this.subject = symbolSubject(subject);
+    this.scale = Number(scale) > 0 ? Number(scale) : 1;
+    this.run();
   }
 
-  private burst(): void {
-    const pool = this.ensurePool();
+  protected nextGap(): number {
+    return 5 + draw(3);
+  }
+
+  protected burst(pool: SpritePool): void {
     const n = pool.take('eff/' + this.subject + (1 + draw(5)));
     const angle = ((30 + 120 * rt.random.random()) * Math.PI) / 180;
     const dist = 120 + 60 * rt.random.random();

@@ -1,42 +1,22 @@
 // Paper sheets flying out to the sides of a desk while its student writes; pooled nodes.
 
-import { callFunc, Component, fadeOut, moveBy, rotateBy, rt, sequence, spawn } from '../engine';
-import { draw, effectLayer, SpritePool } from './effExam';
+import { callFunc, fadeOut, moveBy, rotateBy, rt, sequence, spawn } from '../engine';
+import { DeskBurst, draw, type SpritePool } from './effExam';
 
-export class effPaper extends Component {
-  running = false;
-  private frames = 0;
-  private target = 0;
-  private pool: SpritePool | null = null;
-
-  private ensurePool(): SpritePool {
-    this.pool ??= new SpritePool(effectLayer(this.node, 'paperEff'), 'paper', 48, 58);
-    return this.pool;
-  }
-
-  onLoad(): void {
-    this.ensurePool();
-  }
+export class effPaper extends DeskBurst {
+  protected readonly layerName = 'paperEff';
+  protected readonly spriteName = 'paper';
+  protected readonly spriteSize = { w: 48, h: 58 };
 
   startAnim(): void {
-    this.running = true;
-    this.frames = 0;
-    this.target = 11 + draw(10);
-    this.ensurePool();
+    this.run();
   }
 
-  stopEff(): void {
-    this.running = false;
-    this.pool?.reset();
+  protected nextGap(): number {
+    return 11 + draw(10);
   }
 
-  update(): void {
-    if (!this.running) return;
-    this.frames++;
-    if (this.frames <= this.target) return;
-    this.frames = 0;
-    this.target = 11 + draw(10);
-    const pool = this.ensurePool();
+  protected burst(pool: SpritePool): void {
     const n = pool.take('eff/paper' + (1 + draw(3)));
     const side = rt.random.random() < 0.5 ? -1 : 1;
     n.setPosition(0, 20);

@@ -7,7 +7,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { BlockInput, Label, Layout, Node, rt } from '../engine';
+import { Label, Layout, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../shell/basePanel';
@@ -26,6 +26,8 @@ import { classroom } from '../ui/ClassroomPort';
 import { CHOOSE_PROMPT } from './contestRules';
 import {
   contestDesk,
+  resultCard,
+  sceneBackdrop,
   drawRole,
   floatText,
   markEntry,
@@ -335,21 +337,7 @@ export class homeworkPanel extends basePanel {
 export function homeworkPanelPrefab(): Node {
   const root = makeNode('homeworkPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(homeworkPanel);
-  // Past the design height on tall phones too; the classroom's top bar stays above it.
-  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
-  bg.background = LOOK.chalkboard;
-  bg.addComponent(BlockInput);
-  const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 560, y: -120 });
-  floor.opacity = 160;
-  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 420, h: 96, y: 420 });
-  const title = makeLabel('lbTitle', ribbon, '一起写作业', {
-    size: 38,
-    bold: true,
-    color: '#ffffff',
-    width: 360,
-  });
-  title.outlineColor = LOOK.shade;
-  title.outlineWidth = 2;
+  sceneBackdrop(root, '一起写作业');
   panel.btnClose = closeButton(root, () => panel.onClickedCloseBtn(), { x: 290, y: 420 });
   panel.lbCount = makeLabel(
     'lbCount',
@@ -412,21 +400,7 @@ export function homeworkPanelPrefab(): Node {
   panel.strip = strip;
   panel.stripContent = content;
 
-  const res = makeNode('result', root, { w: 720, h: 1280 });
-  res.zIndex = 10;
-  const shade = makeNode('shade', res, { w: 2000, h: 3000 });
-  shade.background = '#140e08b3';
-  shade.addComponent(BlockInput);
-  const card = makeSprite('card', res, PIC.frame, { w: 580, h: 560, y: 40 }, true);
-  makeSprite('star', card, 'ui/star', { w: 110, h: 110, y: 230 });
-  makeLabel(
-    'lbResultTitle',
-    card,
-    RESULT_TITLE,
-    { size: 46, bold: true, color: '#c0392b', width: 480 },
-    { y: 150 },
-  );
-  makeLabel('lbResultDesc', card, RESULT_DESC, { size: 28, width: 500 }, { y: 80 });
+  const { node: res, card } = resultCard(root, 560, RESULT_TITLE, RESULT_DESC);
   panel.goldIcon = makeSprite('icon', card, PIC.gold, { w: 70, h: 64, x: -150, y: 0 });
   panel.lbReward = makeLabel(
     'lbReward',
@@ -451,7 +425,6 @@ export function homeworkPanelPrefab(): Node {
   gate5.successEvents = [() => panel.claim(5)];
   panel.btnClaim5 = five.node;
   panel.resultNode = res;
-  res.active = false;
   return root;
 }
 
