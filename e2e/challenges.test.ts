@@ -1,29 +1,19 @@
 // The challenges in headless Chromium on a phone: a won and a lost mission contest from the 闯关
 // tab, homework together with a pair, and an arena duel won by tapping.
-import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { buildPage } from './buildPage';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './chromium';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
-let dir: string;
-let served: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'challenges'));
-  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 const big = (n: number) => {
@@ -76,7 +66,7 @@ async function open(records: Record<string, string>, width = 390, height = 844):
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
+  await page.goto(inject('baseURL'));
   await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
   return { context, page, errors };
 }
@@ -178,7 +168,8 @@ describe.each([
   let game: Game;
   beforeAll(async () => {
     game = await open(
-      save({}, { pvpInfo: JSON.stringify({ curIdx: 0, curFirst: { count: 1, unit: 0 } }) }),
+      // Grade 8 opens the arena in the class tab.
+      save({ house: 8 }, { pvpInfo: JSON.stringify({ curIdx: 0, curFirst: { count: 1, unit: 0 } }) }),
       width,
       height,
     );
@@ -207,7 +198,16 @@ describe.each([
   it('wins an arena duel by tapping and receives 15 flowers', async () => {
     const { page } = game;
     await (await tab(page, '班级')).tap();
-    await button(page, '单挑擂台赛').tap();
+    // The arena entry's start button: the one level with its name.
+    const entry = await page.getByText('单挑擂台赛', { exact: true }).first().boundingBox();
+    let best: { d: number; b: Locator } | null = null;
+    for (const b of await button(page, '开始').all()) {
+      const box = await b.boundingBox();
+      if (!box || !entry) continue;
+      const d = Math.abs(box.y + box.height / 2 - (entry.y + entry.height / 2));
+      if (!best || d < best.d) best = { d, b };
+    }
+    await best!.b.tap();
     await page.getByText('擂台天梯赛，够胆你就来').waitFor();
     await shot(page, 'arena');
     await button(page, '点击挑战 1').tap({ timeout: 5000 });
@@ -219,7 +219,7 @@ describe.each([
     for (let i = 0; i < 4; i++) await button(page, '狂点pk').tap();
     await shot(page, 'duel-tapping');
     await page.getByText('恭喜获胜').waitFor({ timeout: 15_000 });
-    await page.getByText('x15').waitFor();
+    await page.getByText('x15', { exact: true }).first().waitFor();
     await shot(page, 'duel-won');
     await button(page, '确定').tap();
     await expect.poll(async () => (await saved(page, 'useData')).diamond, { timeout: 5000 }).toBe(15);

@@ -11,7 +11,7 @@ import { Utils } from '../core/Utils';
 import { Label, Layout, Node, rt, Sprite, errorText } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   LOOK,
   makeLabel,
@@ -21,7 +21,7 @@ import {
   rewardButton,
   setButtonText,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
 import {

@@ -2,6 +2,7 @@
 // students to choose from, the amounts that float up from a desk, and paying gold or flowers.
 
 import type { PlainRow } from '../core/csvParse';
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -25,7 +26,7 @@ import {
 import { Figure } from '../students/Figure';
 import { effExam } from './effExam';
 import { effPaper } from './effPaper';
-import { LOOK, makeLabel, makeNode, makeSprite, PIC } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC } from '../ui/ui';
 
 export const ENTRY_W = 150;
 
@@ -112,14 +113,14 @@ export function payGold(amount: LargeValue): void {
   u.gold = Large.add(u.gold, amount);
   u.money = Large.add(u.money, amount);
   saveNow('useData');
-  rt.bus.emit('gold_change');
+  gameBus.emit('gold_change');
 }
 
 export function payFlowers(amount: number): void {
   const u = playInfo.useData;
   u.diamond = (Number(u.diamond) || 0) + Math.max(0, Math.floor(amount));
   saveNow('useData');
-  rt.bus.emit('diamond_change');
+  gameBus.emit('diamond_change');
 }
 
 /** One side of the contest: its desk, figure, score box and effects. */

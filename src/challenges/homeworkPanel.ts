@@ -10,17 +10,8 @@ import { Utils } from '../core/Utils';
 import { Label, Layout, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
-import {
-  closeButton,
-  LOOK,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  PIC,
-  rewardButton,
-  textButton,
-} from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { closeButton, LOOK, makeLabel, makeNode, makeSprite, PIC, rewardButton, textButton } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
 import { CHOOSE_PROMPT } from './contestRules';

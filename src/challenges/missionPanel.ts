@@ -9,8 +9,8 @@ import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { MAP_DOTS, MAP_PAGE } from '../art/challenges';
 import { Button, type EventTouch, Label, ListView, Node, rt, Sprite, errorText } from '../engine';
-import { basePanel } from '../shell/basePanel';
-import { LOOK, closeButton, makeLabel, makeNode, makeSprite, panelFrame, PIC } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, closeButton, makeLabel, makeNode, makeSprite, panelFrame, PIC } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import type { MissionOpener } from './battlePanel';
 import {

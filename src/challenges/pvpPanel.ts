@@ -4,8 +4,8 @@
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { Button, Label, ListView, Node, rt, Sprite } from '../engine';
-import { basePanel } from '../shell/basePanel';
-import { LOOK, listRow, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, listRow, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import type { ArenaOpener } from './battlePanel';
 import {

@@ -38,10 +38,12 @@ import {
   nextHouseUnit,
   sameLocalDay,
   timeCountDown,
+  exactScore,
   titleByLv,
   type HouseRow,
   type TalentRow,
 } from './playerRules';
+import { gameBus } from './gameEvents';
 
 export type * from './playerRecords';
 
@@ -461,7 +463,7 @@ export class PlayInfo {
     }
     this.saveRecord('taskList');
     this.addAchieveList(type, amount);
-    rt.bus?.emit('changeRedTip');
+    gameBus.emit('changeRedTip');
   }
 
   addAchieveList(type: number, amount = 1): void {
@@ -565,7 +567,7 @@ export class PlayInfo {
       if (!rec.extraScore) rec.extraScore = {};
       extra = rec.extraScore[subject] ?? 0;
     }
-    return Math.floor(this.roleCell(s, subject) + extra);
+    return Math.floor(exactScore(this.roleCell(s, subject) + extra));
   }
 
   getSumScore(s: number | string): number {
@@ -604,7 +606,7 @@ export class PlayInfo {
       return;
     }
     if (!rec.extraScore) rec.extraScore = {};
-    rec.extraScore[subject] = (rec.extraScore[subject] ?? 0) + amount;
+    rec.extraScore[subject] = exactScore((rec.extraScore[subject] ?? 0) + amount);
     if (notify) {
       const name = tables().roleJson?.[Number(s)]?.name ?? '';
       this.notice(name + this.subjectName(subject) + '+' + amount);

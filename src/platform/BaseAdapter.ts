@@ -15,8 +15,10 @@ import {
   setDefaultGlobalOnlineInfo,
   type ShareEntry,
 } from './onlineInfo';
+import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
+import { gameBus } from '../core/gameEvents';
 
 export const CUR_DATE_KEY = 'CurDateData';
 const CORRUPT_SUFFIX = '__corrupt';
@@ -51,7 +53,8 @@ export function runsAsAndroidApp(): boolean {
   return Boolean(rt.host?.android);
 }
 
-function call(what: string, fn: unknown, ...args: unknown[]): unknown {
+/** Calls an optional callback; one that throws is logged, never passed on. */
+export function call(what: string, fn: unknown, ...args: unknown[]): unknown {
   if (typeof fn !== 'function') return undefined;
   try {
     return fn(...args);
@@ -72,10 +75,11 @@ function own(record: unknown, key: string): unknown {
 
 /** A short floating notice in the classroom; before the classroom exists only a log line. */
 export function showNotice(text: string): void {
-  const mgr = GlobaA.mgr as { HitText?: (text: string, delay?: number, wait?: boolean) => void } | undefined;
-  if (mgr && typeof mgr.HitText === 'function') {
+  // Through the globals, not the port's module: the platform sits below the UI folder.
+  const room = GlobaA.mgr;
+  if (room) {
     try {
-      mgr.HitText(text);
+      room.HitText(text);
       return;
     } catch (e) {
       rt.log(`HitText failed: ${errorText(e)}`);
@@ -104,10 +108,14 @@ export class BaseAdapter {
   recorderState?: number;
   currentAd?: unknown;
 
+  /** What this host can do; views ask these, never the host key. */
+  capabilities: HostCapabilities;
+
   private localShareLists = new WeakMap<object, unknown[]>();
 
-  constructor(plat: string) {
+  constructor(plat: string, capabilities: Readonly<HostCapabilities> = NO_CAPABILITIES) {
     this.plat = plat;
+    this.capabilities = { ...capabilities };
   }
 
   // ---- life cycle and identity ----
@@ -243,7 +251,17 @@ export class BaseAdapter {
 
   // ---- share and video: the host part ----
 
-  shareAppMessage(_info: ShareEntry, success?: ShareSuccess, _fail?: Callback, _label?: string): void {
+  /**
+   * `again`, given by the gate, shares once more through the gate (its counts and caps) in place
+   * of this share's failure, when a host offers the player to retry.
+   */
+  shareAppMessage(
+    _info: ShareEntry,
+    success?: ShareSuccess,
+    _fail?: Callback,
+    _label?: string,
+    _again?: () => void,
+  ): void {
     call('shareAppMessage', success, true);
   }
 
@@ -480,7 +498,7 @@ export class BaseAdapter {
         this.aldSendEvent('U001_分享_' + (u + 1) + '_次');
         this.aldSendEvent('S002_分享_' + e + '_成功');
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
         return typeof success !== 'function';
       },
       () => {
@@ -490,6 +508,13 @@ export class BaseAdapter {
         call('gate fail', fail);
       },
       e,
+      () => {
+        // The failed share is counted as failed; the caller hears only the retry's outcome.
+        if (settled) return;
+        settled = true;
+        this.aldSendEvent('S003_分享_' + e + '_失败');
+        this.startShareOrWatch(SVState.Share, success, fail, name, e);
+      },
     );
   }
 
@@ -516,7 +541,7 @@ export class BaseAdapter {
           rt.log(`gate: video task not counted: ${errorText(err)}`);
         }
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
       },
       () => {
         if (!first()) return;
