@@ -322,6 +322,54 @@ describe('the arena', () => {
     expect(arena.getComponent(pvpPanel)!.list.itemCount).toBe(100);
   });
 
+  it('a shared recording pays the reward and twenty flowers more; a failed share pays nothing', async () => {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const win = async () => {
+      g.mgr!.showPvpPanel();
+      const arena = await shown(g, 'pvpPanel');
+      const current = g
+        .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
+        .find((n) => !g.find('mask', n)!.active)!;
+      g.tap(g.find('btnChallenge', current)!);
+      const root = await shown(g, 'battlePanel');
+      g.tap(g.find('stu3', root)!);
+      g.tap(g.find('btnStart', root)!);
+      for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+      adapterProxy.recorderState = 2;
+      g.advance(10_600);
+      return root;
+    };
+    let ok = false;
+    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success, fail) =>
+      ok ? success?.() : fail?.(),
+    );
+    let root = await win();
+    expect(g.find('btnShare', root)!.active).toBe(true);
+    g.tap(g.find('btnShare', root)!);
+    expect(g.notices()).toContain('录屏分享成功才有奖励哦~');
+    expect(root.active).toBe(true);
+    ok = true;
+    g.tap(g.find('btnShare', root)!);
+    expect(root.active).toBe(false);
+    await g.until(() => playInfo.useData.diamond === 35, 3000);
+    expect(g.mgr!.topN.active).toBe(false);
+    root = await win();
+    g.tap(g.find('btnShare', root)!);
+    await g.until(() => playInfo.useData.diamond === 70, 3000);
+  });
+
+  it('the fourth contest of a day starts no screen recording', async () => {
+    const g = await start({ curDate: { recordTimes: 2 } });
+    const rec = vi.spyOn(adapterProxy, 'startRecordScreen');
+    const { battle } = await openMission(g);
+    expect(rec).toHaveBeenCalledTimes(1);
+    expect(adapterProxy.getCurDateStore('recordTimes')).toBe(3);
+    battle.onClickedBack();
+    g.tap(g.find('mission1')!);
+    await shown(g, 'battlePanel');
+    expect(rec).toHaveBeenCalledTimes(1);
+  });
+
   it('a lost duel leaves the same rival current', async () => {
     const g = await start();
     g.mgr!.showPvpPanel();
