@@ -600,13 +600,7 @@ export function battlePanelPrefab(): Node {
 
   panel.mine = contestDesk(root, 'mySide', -DESK_X, true);
   panel.rival = contestDesk(root, 'rivalSide', DESK_X, false);
-  panel.lbPrompt = makeLabel('lbPrompt', panel.mine.node, CHOOSE_PROMPT, {
-    size: 30,
-    bold: true,
-    color: LOOK.chalk,
-    width: 260,
-  });
-  panel.lbPrompt.node.y = 60;
+  panel.lbPrompt = panel.mine.prompt!;
   // The rival's portrait before its nickname.
   panel.rival.name.node.width = 196;
   panel.rival.name.node.x = 34;

@@ -24,6 +24,7 @@ import {
   spawn,
 } from '../engine';
 import { Figure } from '../students/Figure';
+import { CHOOSE_PROMPT } from './contestRules';
 import { effExam } from './effExam';
 import { effPaper } from './effPaper';
 import { LOOK, makeLabel, makeNode, makeSprite, PIC } from '../ui/ui';
@@ -132,6 +133,8 @@ export interface Side {
   name: Label;
   exam: effExam;
   paper: effPaper;
+  /** "请选择上场同学" (the player's desk only). */
+  prompt?: Label;
 }
 
 /** A desk of a contest: score box, name, figure, desk and its two effects. */
@@ -163,7 +166,17 @@ export function contestDesk(root: Node, name: string, x: number, mine: boolean):
   makeSprite('desk', node, 'ui/desk', { w: 240, h: 120, y: -60 });
   const exam = node.addComponent(effExam);
   const paper = node.addComponent(effPaper);
-  return { node, figure, caption, num, name: nameLabel, exam, paper };
+  // The player's desk asks for a student until one is seated.
+  const prompt = mine
+    ? makeLabel(
+        'lbPrompt',
+        node,
+        CHOOSE_PROMPT,
+        { size: 30, bold: true, color: LOOK.chalk, width: 260 },
+        { y: 60 },
+      )
+    : undefined;
+  return { node, figure, caption, num, name: nameLabel, exam, paper, prompt };
 }
 
 /**

@@ -14,7 +14,6 @@ import { basePanel } from '../ui/basePanel';
 import { closeButton, LOOK, makeLabel, makeNode, makeSprite, PIC, rewardButton, textButton } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
-import { CHOOSE_PROMPT } from './contestRules';
 import {
   contestDesk,
   resultCard,
@@ -352,13 +351,7 @@ export function homeworkPanelPrefab(): Node {
   // No score boxes here: the pair's bubble says what counts.
   panel.mine.caption.node.parent!.active = false;
   panel.partner.caption.node.parent!.active = false;
-  panel.lbPrompt = makeLabel('lbPrompt', panel.mine.node, CHOOSE_PROMPT, {
-    size: 30,
-    bold: true,
-    color: LOOK.chalk,
-    width: 260,
-  });
-  panel.lbPrompt.node.y = 60;
+  panel.lbPrompt = panel.mine.prompt!;
   const bubble = makeSprite('bubble', root, 'ui/bubble', { w: 260, h: 130, y: 240 });
   panel.lbPair = makeLabel('lbPair', bubble, '', { size: 28, bold: true, width: 220 }, { y: 8, h: 80 });
   panel.bubble = bubble;
