@@ -50,10 +50,16 @@ export function isNumberText(text: string): boolean {
   let c = text.charCodeAt(i);
   if (c === 43 /* + */ || c === 45 /* - */) i++;
   let digits = 0;
-  while (i < n && isDigit(text.charCodeAt(i))) (i++, digits++);
+  while (i < n && isDigit(text.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
   if (i < n && text.charCodeAt(i) === 46 /* . */) {
     i++;
-    while (i < n && isDigit(text.charCodeAt(i))) (i++, digits++);
+    while (i < n && isDigit(text.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
   }
   if (digits === 0) {
     // Only blanks: nothing may stand between them.
@@ -65,7 +71,10 @@ export function isNumberText(text: string): boolean {
       c = text.charCodeAt(i);
       if (c === 43 || c === 45) i++;
       let exp = 0;
-      while (i < n && isDigit(text.charCodeAt(i))) (i++, exp++);
+      while (i < n && isDigit(text.charCodeAt(i))) {
+        i++;
+        exp++;
+      }
       if (exp === 0) return false;
     }
   }
