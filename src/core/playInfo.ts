@@ -74,6 +74,10 @@ export const JOURNAL_KEY = 'saveJournal';
 export const SERVER_UNCHECKED_KEY = 'serverUnchecked';
 /** A stored record longer than this is logged: the hosts refuse a key of 1 MB. */
 export const RECORD_WARN_CHARS = 256 * 1024;
+/** A stored record longer than this was never written by the game: it is kept aside unread. */
+export const RECORD_MAX_CHARS = 512 * 1024;
+/** A server copy longer than this is refused unread (the client refuses longer answers anyway). */
+export const SERVER_COPY_MAX_CHARS = 1024 * 1024;
 /** A journal longer than this is not trusted. */
 const JOURNAL_MAX_CHARS = 4 * 1024 * 1024;
 /** Systems that recruiting a student opens (student index → flag), derived again at every start. */
@@ -375,7 +379,7 @@ export class PlayInfo {
    * Keeps an unreadable stored text under key + "__corrupt" (then "__corrupt2" …), so that the
    * next save of the record cannot destroy it. An earlier kept text is never replaced.
    */
-  private keepCorrupt(key: string, text: string, why: string): void {
+  keepCorrupt(key: string, text: string, why: string): void {
     for (let slot = 1; slot <= CORRUPT_SLOTS; slot++) {
       const backupKey = key + CORRUPT_SUFFIX + (slot === 1 ? '' : String(slot));
       const kept = this.readText(backupKey);
@@ -408,19 +412,24 @@ export class PlayInfo {
     const text = this.readText(key);
     if (text === null) return { value: undefined, present: false };
     this.written.set(key, text);
+    if (text.length > RECORD_MAX_CHARS) {
+      this.keepCorrupt(key, text, `${text.length} characters, more than any save`);
+      return { value: undefined, present: true };
+    }
     let raw: unknown;
+    const problems: string[] = [];
     try {
-      raw = parseJsonSafe(text);
+      raw = parseJsonSafe(text, problems);
     } catch (err) {
       this.keepCorrupt(key, text, `not JSON (${String(err)})`);
       return { value: undefined, present: true };
     }
     if (raw === null) return { value: undefined, present: false };
-    const problems: string[] = [];
     const value = this.readers[name](raw, key, problems) as NonNullable<ReturnType<Readers[N]>> | undefined;
-    // An empty main record is a save that lost its content, not a new game.
-    if (name === 'useData' && isPlainObject(raw) && Object.keys(raw).length === 0) {
-      problems.push(`${key}: an empty record`);
+    if (isPlainObject(raw) && isPlainObject(value) && Object.keys(value).length === 0) {
+      // An empty main record is a save that lost its content, not a new game.
+      if (Object.keys(raw).length > 0) problems.push(`${key}: no field of the record`);
+      else if (name === 'useData') problems.push(`${key}: an empty record`);
     }
     if (problems.length > 0) this.keepCorrupt(key, text, problems.slice(0, 5).join('; '));
     return { value, present: true };
@@ -587,9 +596,14 @@ export class PlayInfo {
       return false;
     }
     if (text === null) return true;
+    if (text.length > SERVER_COPY_MAX_CHARS) {
+      this.keepCorrupt(SERVER_COPY_KEY, text, `${text.length} characters, more than any save`);
+      return true;
+    }
     let raw: unknown;
+    const problems: string[] = [];
     try {
-      raw = parseJsonSafe(text);
+      raw = parseJsonSafe(text, problems);
     } catch (err) {
       this.keepCorrupt(SERVER_COPY_KEY, text, `not JSON (${String(err)})`);
       return true;
@@ -598,7 +612,6 @@ export class PlayInfo {
       this.keepCorrupt(SERVER_COPY_KEY, text, 'not a record');
       return true;
     }
-    const problems: string[] = [];
     const taken: RecordName[] = [];
     const take = <N extends RecordName>(name: N): NonNullable<ReturnType<Readers[N]>> | undefined => {
       if (!Object.prototype.hasOwnProperty.call(raw, name)) return undefined;

@@ -139,9 +139,13 @@ type Reader<T> = (raw: unknown, path: string, problems: string[]) => T | undefin
 
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** JSON.parse that drops keys which would reach an object's prototype when copied. */
-export function parseJsonSafe(text: string): unknown {
-  return JSON.parse(text, (key, value) => (FORBIDDEN.has(key) ? undefined : value));
+/** JSON.parse that drops keys which would reach an object's prototype when copied (noted in `problems`). */
+export function parseJsonSafe(text: string, problems?: string[]): unknown {
+  return JSON.parse(text, (key, value) => {
+    if (!FORBIDDEN.has(key)) return value;
+    problems?.push(`key ${JSON.stringify(key)} left out`);
+    return undefined;
+  });
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -241,7 +245,7 @@ function largeAtLeast(least: 0 | 1 | 'positive'): Reader<LargeValue> {
     const c = given.count;
     const power = c === 0 ? 0 : given.unit + Math.floor(Math.log10(Math.abs(c)));
     let v = given;
-    if (c !== 0 && power < LIMITS.minUnit) v = { count: 0, unit: 0 };
+    if (power < LIMITS.minUnit || (c === 0 && given.unit > LIMITS.maxUnit)) v = { count: 0, unit: 0 };
     else if (power > LIMITS.maxUnit) v = { count: 9.999999, unit: LIMITS.maxUnit };
     if (least === 1 && !(v.count > 0 && power >= 0)) v = { count: 1, unit: 0 };
     else if (least === 'positive' && !(v.count > 0)) v = { count: 1, unit: 0 };
