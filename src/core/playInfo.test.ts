@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rt } from '../engine/runtime';
 import { GlobaA } from './GlobaA';
 import { Large, type LargeValue } from './Large';
 import { fillCounters, landTables, startEnv, type TestEnv } from './playInfo.fixture';
 import { playInfo, type ManRecord, type PlayerServer } from './playInfo';
+import { gameBus } from './gameEvents';
 
 const DAY1_NOON = new Date(2024, 4, 10, 12, 0, 0).getTime();
 
@@ -309,7 +309,7 @@ describe('saves', () => {
 
   it('progress writes the task and achievement lists and announces the badge change', async () => {
     const tips = vi.fn();
-    rt.bus.on('changeRedTip', tips);
+    gameBus.on('changeRedTip', tips);
     playInfo.setAllData();
     env.storage.writes = [];
     playInfo.addTaskList(1, 10);

@@ -45,6 +45,7 @@ import {
   type HouseRow,
   type TalentRow,
 } from './playerRules';
+import { gameBus } from './gameEvents';
 
 export type * from './playerRecords';
 
@@ -753,7 +754,7 @@ export class PlayInfo {
       if (task.state === 0 && task.num >= target) task.state = 1;
     }
     this.addAchieveList(type, amount);
-    rt.bus?.emit('changeRedTip');
+    gameBus.emit('changeRedTip');
   }
 
   addAchieveList(type: number, amount = 1): void {
