@@ -183,6 +183,8 @@ export class PlayInfo {
   /** Progress counted but not yet written (it goes with the action that counted it). */
   private progressPending = false;
   private downloadInFlight = false;
+  /** Inside a full save: writes asked for meanwhile go with it. */
+  private batch: SaveItem[] | null = null;
   private readers: Readers = makeReaders(0);
 
   constructor() {
@@ -253,6 +255,10 @@ export class PlayInfo {
    * (`settleJournal`). False when storage refused a write (the action is retried with the next save).
    */
   commit(items: readonly SaveItem[], rewrite = false): boolean {
+    if (this.batch) {
+      this.batch.push(...items);
+      return true;
+    }
     const texts = new Map<string, string>(this.unsettled ?? []);
     const named = new Set<string>();
     for (const item of items) {
@@ -652,17 +658,21 @@ export class PlayInfo {
   setAllData(): void {
     this.useData.time = rt.clock.now();
     const mgr = tables().mgr;
-    let desksSaved = false;
+    const asked: SaveItem[] = [];
     if (mgr && typeof mgr.saveManHighData === 'function') {
+      // The classroom copies its desks into the student records and asks for them to be
+      // written: that write goes with this one, as one action.
+      this.batch = asked;
       try {
-        // The classroom writes the students itself once it has copied its desks into them.
         mgr.saveManHighData();
-        desksSaved = true;
       } catch (err) {
         rt.log(`playInfo: copying the desks into the student records failed: ${String(err)}`);
+      } finally {
+        this.batch = null;
       }
     }
-    const rest: RecordName[] = [
+    const all: RecordName[] = [
+      'manList',
       'useData',
       'audioVibrate',
       'taskList',
@@ -670,7 +680,7 @@ export class PlayInfo {
       'countDownInfo',
       'actInfo',
     ];
-    this.commit(desksSaved ? rest : ['manList', ...rest], true);
+    this.commit([...asked, ...all], true);
   }
 
   /** The text sent to the game server. */

@@ -3,7 +3,7 @@
 
 import { Consts } from '../core/Consts';
 import { Large, type LargeValue } from '../core/Large';
-import { playInfo } from '../core/playInfo';
+import { playInfo, type SideRecord } from '../core/playInfo';
 import type { TalentRow } from '../core/playerRules';
 import { studentIcon } from '../art';
 import { Component, Label, Node, rt, Sprite } from '../engine';
@@ -12,6 +12,7 @@ import { poseImage } from './Figure';
 import { buffGain, canBuffGain, notice } from './growthMgr';
 import { NO_PRICE, talentEffect, talentPrice, talentStudent, talentText } from './talentRules';
 import { gameBus } from '../core/gameEvents';
+import { saveNow } from '../core/saveRule';
 
 export const ROW_W = 600;
 export const ROW_H = 132;
@@ -25,6 +26,8 @@ export type BuyResult = 'bought' | 'poor' | 'locked' | 'none';
 /** The panel side of a row: it takes the bought row back and appends the next talent. */
 export interface TalentWindowHost {
   itemRecovery(item: buffSmall): void;
+  /** The window to save with the purchase; null while it fills. */
+  windowRecord(): SideRecord | null;
 }
 
 export class buffSmall extends Component {
@@ -81,14 +84,15 @@ export class buffSmall extends Component {
     }
     playInfo.addTaskList(TASK_TALENT, 1);
     u.gold = Large.sub(u.gold, this.price);
-    gameBus.emit('gold_change');
     const eff = talentEffect(cfg);
     buffGain(eff.target, eff.kind, eff.value);
     this.panel?.itemRecovery(this);
-    // The effect lives in the student records, which the classroom writes only at a full save;
-    // `numBuff` goes with the saved window, or a restart would offer the bought talent again.
-    playInfo.saveRecord('manList');
-    playInfo.saveRecord('useData');
+    // One action: the gold, the effect in the student records, the counter, and the window with
+    // `numBuff` (or a restart would offer the bought talent again). The gold is announced after:
+    // its listeners save too, and must not write the price before the effect.
+    const window = this.panel?.windowRecord();
+    saveNow('useData', 'manList', 'taskList', 'achieveList', ...(window ? [window] : []));
+    gameBus.emit('gold_change');
     return 'bought';
   }
 }

@@ -39,6 +39,7 @@ import { audioMgr } from '../sound/audioMgr';
 import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
 import { manSmall, manSmallPrefab } from './manSmall';
 import { gameBus } from '../core/gameEvents';
+import { saveNow } from '../core/saveRule';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -430,8 +431,9 @@ export class itemSmall extends Component {
     withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
     withRoom('addManNode', (m) => m.addManNode(this.index));
     audioMgr.vibrateShort();
-    gameBus.emit('gold_change');
     this.saveRecord();
+    gameBus.emit('gold_change');
+    // A flag lost to a kill before its write is derived again from the students at the next start.
     this.openSystem();
   }
 
@@ -465,10 +467,10 @@ export class itemSmall extends Component {
     if (this.record && playInfo.manList[this.key] !== this.record) playInfo.manList[this.key] = this.record;
   }
 
-  /** A bought level is written at once, like the gold spent on it. */
+  /** A bought level is written at once with the gold spent on it and the counters it raised: one action. */
   private saveRecord(): void {
     this.linkRecord();
-    playInfo.saveRecord('manList');
+    saveNow('useData', 'manList', 'taskList', 'achieveList');
   }
 
   private openSystem(): void {

@@ -32,6 +32,7 @@ import {
   type TaskKind,
 } from './taskRules';
 import { gameBus } from '../core/gameEvents';
+import { saveNow } from '../core/saveRule';
 
 export const PANEL_NAME = 'panelTask';
 export const ACHIEVE_TAB_TEXT = '成就';
@@ -217,11 +218,11 @@ export class panelTask extends basePanel {
       else this.refreshAchieves();
       return;
     }
-    playInfo.saveRecord(view.kind === 'task' ? 'taskList' : 'achieveList');
-    // The flowers are the player's as soon as the claim is saved: a game closed while they fly
-    // must not keep the claim and lose the flowers. The counter shows them when they land.
+    // The flowers are the player's as soon as the claim is saved, in the same action: a game
+    // closed while they fly (or between two writes) must not keep the claim and lose the
+    // flowers. The counter shows them when they land.
     playInfo.useData.diamond += paid;
-    playInfo.saveRecord('useData');
+    saveNow(view.kind === 'task' ? 'taskList' : 'achieveList', 'useData');
     const target = classroom()?.diamondN ?? null;
     this.claiming = true;
     this.coinAction(
