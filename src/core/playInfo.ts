@@ -183,6 +183,8 @@ export class PlayInfo {
   /** Progress counted but not yet written (it goes with the action that counted it). */
   private progressPending = false;
   private downloadInFlight = false;
+  /** Texts of a journal that could not be rolled forward at start: read in place of storage. */
+  private journalReads: Map<string, string> | null = null;
   /** Inside a full save: writes asked for meanwhile go with it. */
   private batch: SaveItem[] | null = null;
   private readers: Readers = makeReaders(0);
@@ -208,6 +210,7 @@ export class PlayInfo {
     this.unsettled = null;
     this.journalStored = false;
     this.progressPending = false;
+    this.journalReads = null;
   }
 
   /** Plugs in the game server (null unplugs it: restore then starts fresh, uploads are skipped). */
@@ -367,9 +370,11 @@ export class PlayInfo {
       rt.log(`playInfo: an interrupted save of ${entries.length} records was completed`);
       this.remove(JOURNAL_KEY);
     } else {
-      rt.log('playInfo: an interrupted save could not be completed; it is tried again at the next start');
+      rt.log('playInfo: an interrupted save could not be completed; it is tried again with the next save');
       this.journalStored = true;
       this.unsettled = new Map(entries);
+      // The game goes on from the whole action, not from the half that storage holds.
+      this.journalReads = new Map(entries);
     }
   }
 
@@ -416,7 +421,7 @@ export class PlayInfo {
   /** Reads and checks one record; a wrong shape counts as missing for play, its text is kept. */
   private readStored<N extends RecordName>(name: N): StoredRead<NonNullable<ReturnType<Readers[N]>>> {
     const key = STORAGE_KEYS[name];
-    const text = this.readText(key);
+    const text = this.journalReads?.get(key) ?? this.readText(key);
     if (text === null) return { value: undefined, present: false };
     this.written.set(key, text);
     if (text.length > RECORD_MAX_CHARS) {

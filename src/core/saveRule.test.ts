@@ -101,6 +101,26 @@ describe('one action, written whole', () => {
     expect(playInfo.useData.gold).toEqual({ count: 1, unit: 1 });
   });
 
+  it('a journal storage refuses to roll forward at start still gives the whole action, written with the next save', () => {
+    const storage = new SnapshotStorage(Object.fromEntries(env.storage.data));
+    bootOn(storage);
+    storage.failOn = 'ManList';
+    playInfo.useData.gold = { count: 1, unit: 1 };
+    playInfo.manList['0'].lv = 7;
+    saveNow('useData', 'manList');
+    // Killed now, and at the next start storage still refuses "ManList".
+    const killed = new SnapshotStorage(Object.fromEntries(storage.data));
+    killed.failOn = 'ManList';
+    bootOn(killed);
+    expect(playInfo.manList['0'].lv).toBe(7);
+    expect(playInfo.useData.gold).toEqual({ count: 1, unit: 1 });
+    killed.failOn = null;
+    playInfo.useData.diamond = 5;
+    expect(saveNow('useData')).toBe(true);
+    expect(JSON.parse(killed.getItem('ManList')!)['0'].lv).toBe(7);
+    expect(killed.getItem(JOURNAL_KEY)).toBeNull();
+  });
+
   it('an unreadable journal is kept aside and dropped; the records stay as stored', () => {
     const stored = Object.fromEntries(env.storage.data);
     const next = boot({ ...stored, [JOURNAL_KEY]: '{"v":1,"w":[["useData"' });
