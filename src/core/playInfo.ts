@@ -41,6 +41,7 @@ import {
   nextHouseUnit,
   sameLocalDay,
   timeCountDown,
+  exactScore,
   titleByLv,
   type HouseRow,
   type TalentRow,
@@ -890,7 +891,7 @@ export class PlayInfo {
       if (!rec.extraScore) rec.extraScore = {};
       extra = rec.extraScore[subject] ?? 0;
     }
-    return Math.floor(this.roleCell(s, subject) + extra);
+    return Math.floor(exactScore(this.roleCell(s, subject) + extra));
   }
 
   getSumScore(s: number | string): number {
@@ -929,7 +930,7 @@ export class PlayInfo {
       return;
     }
     if (!rec.extraScore) rec.extraScore = {};
-    rec.extraScore[subject] = (rec.extraScore[subject] ?? 0) + amount;
+    rec.extraScore[subject] = exactScore((rec.extraScore[subject] ?? 0) + amount);
     if (notify) {
       const name = tables().roleJson?.[Number(s)]?.name ?? '';
       this.notice(name + this.subjectName(subject) + '+' + amount);
