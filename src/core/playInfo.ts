@@ -1169,11 +1169,14 @@ export class PlayInfo {
 /** The [key, text] pairs of a save journal, or null when the text is not one. */
 function journalEntries(text: string): [string, string][] | null {
   let raw: unknown;
+  const problems: string[] = [];
   try {
-    raw = parseJsonSafe(text);
+    raw = parseJsonSafe(text, problems);
   } catch {
     return null;
   }
+  // The game never writes a journal with keys of that kind.
+  if (problems.length > 0) return null;
   if (!isPlainObject(raw) || raw.v !== 1 || !Array.isArray(raw.w) || raw.w.length > 64) return null;
   const out: [string, string][] = [];
   for (const entry of raw.w) {

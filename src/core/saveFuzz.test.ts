@@ -6,6 +6,7 @@ import { BaseAdapter, CUR_DATE_KEY } from '../platform/BaseAdapter';
 import { Utils } from './Utils';
 import { fillCounters, landTables, startEnv } from './playInfo.fixture';
 import {
+  JOURNAL_KEY,
   playInfo,
   SERVER_COPY_MAX_CHARS,
   TASK_DAY_KEY,
@@ -167,6 +168,25 @@ describe('restore of a bad stored record', () => {
     }
     expect(tried).toBeGreaterThan(10);
     expect(performance.now() - t0).toBeLessThan(10_000);
+  });
+
+  it('a bad save journal is kept aside and dropped, and touches no record', () => {
+    const good = JSON.stringify({ v: 1, w: [['useData', base.useData]] });
+    const cases: [string, string][] = [
+      ...badTexts(good).slice(0, 14),
+      ['a journal naming itself', JSON.stringify({ v: 1, w: [[JOURNAL_KEY, '{}']] })],
+      ['a journal writing a kept copy', JSON.stringify({ v: 1, w: [['useData__corrupt', '{}']] })],
+      ['a journal of another version', JSON.stringify({ v: 2, w: [['useData', '{}']] })],
+      ['a journal entry that is no text', JSON.stringify({ v: 1, w: [['useData', { house: 3 }]] })],
+    ];
+    for (const [what, bad] of cases) {
+      const env = startEnv(NOW, { ...base, [JOURNAL_KEY]: bad });
+      playInfo.getAllData();
+      notPolluted();
+      expect(env.storage.getItem(JOURNAL_KEY), what).toBeNull();
+      expect(env.storage.getItem(JOURNAL_KEY + '__corrupt'), what).toBe(bad);
+      expect(recordTexts(), what).toEqual(baseline);
+    }
   });
 
   it('a good record reads back exactly as stored (nothing repaired, nothing kept)', () => {
