@@ -203,8 +203,8 @@ describe('a failed server download', () => {
     return { s, sent };
   }
 
-  function play(env: TestEnv): void {
-    void env;
+  /** Plays past mission 10, from where the game goes up to the server. */
+  function play(): void {
     playInfo.useData.missionId = 12;
     playInfo.setAllData();
   }
@@ -215,7 +215,7 @@ describe('a failed server download', () => {
     playInfo.setServerSource(first.s);
     playInfo.getAllData();
     expect(playInfo.serverUnchecked).toBe(true);
-    play(env);
+    play();
     expect(playInfo.setServerData()).toBe(false);
     expect(first.sent).toHaveLength(0);
 
@@ -238,7 +238,7 @@ describe('a failed server download', () => {
     const env = startEnv(NOON);
     playInfo.setServerSource(srv.s);
     playInfo.getAllData();
-    play(env);
+    play();
     playInfo.setServerData();
     playInfo.setServerData();
     expect(srv.sent).toHaveLength(0);
