@@ -82,13 +82,19 @@ describe('one action, written whole', () => {
     expect(storage.snaps[0][JOURNAL_KEY]).toContain('useData');
   });
 
-  it('a refused write keeps the journal, and the next save finishes the action', () => {
+  /** A purchase whose "ManList" write storage refuses: gold paid, level 7. */
+  function refusedPurchase(): SnapshotStorage {
     const storage = new SnapshotStorage(Object.fromEntries(env.storage.data));
     bootOn(storage);
     storage.failOn = 'ManList';
     playInfo.useData.gold = { count: 1, unit: 1 };
     playInfo.manList['0'].lv = 7;
     expect(saveNow('useData', 'manList')).toBe(false);
+    return storage;
+  }
+
+  it('a refused write keeps the journal, and the next save finishes the action', () => {
+    const storage = refusedPurchase();
     expect(storage.getItem(JOURNAL_KEY)).not.toBeNull();
     // A kill now: the next start completes the action from the journal.
     const killed = Object.fromEntries(storage.data);
@@ -102,12 +108,7 @@ describe('one action, written whole', () => {
   });
 
   it('a journal storage refuses to roll forward at start still gives the whole action, written with the next save', () => {
-    const storage = new SnapshotStorage(Object.fromEntries(env.storage.data));
-    bootOn(storage);
-    storage.failOn = 'ManList';
-    playInfo.useData.gold = { count: 1, unit: 1 };
-    playInfo.manList['0'].lv = 7;
-    saveNow('useData', 'manList');
+    const storage = refusedPurchase();
     // Killed now, and at the next start storage still refuses "ManList".
     const killed = new SnapshotStorage(Object.fromEntries(storage.data));
     killed.failOn = 'ManList';
