@@ -4,7 +4,8 @@
 
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
-import { playInfo } from '../core/playInfo';
+import { playInfo, type SideRecord } from '../core/playInfo';
+import { saveNow } from '../core/saveRule';
 import { Layout, Node, ScrollView } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { makeNode, panelFrame, setBright, textButton } from '../ui/ui';
@@ -31,12 +32,17 @@ export class buffPanel extends basePanel {
   items: buffSmall[] = [];
   /** Talents of a window saved last run, still to be placed. */
   private restoring: number[] = [];
+  /**
+   * The next talent to place. `numBuff` takes it only when the window is saved with it, so a
+   * save while the window fills never stores a count the stored window does not match.
+   */
+  private cursor = 0;
 
   override setMgr(data?: unknown): void {
     const u = playInfo.useData;
     const saved = checkSavedWindow(playInfo.getJsonLocal(WINDOW_KEY), u.numBuff);
     if (saved) this.restoring = [...saved];
-    else u.numBuff = windowStart(u.numBuff);
+    this.cursor = saved ? u.numBuff : windowStart(u.numBuff);
     this.schedule(this.onSecond, 1);
     this.createItem(FIRST_FILL);
     if (this.items.length < WINDOW_SIZE) this.schedule(this.fillStep, 0);
@@ -79,7 +85,6 @@ export class buffPanel extends basePanel {
     item.node.setSiblingIndex(this.content.childrenCount - 1);
     this.show(item, next);
     this.updateMoneyMin();
-    this.saveWindow();
   }
 
   unAllLockItem(): void {
@@ -112,12 +117,9 @@ export class buffPanel extends basePanel {
     item.updateUI(playInfo.getBuffInfo(k), k, this);
   }
 
-  /** The talent after the last one placed; `numBuff` counts the talents placed so far. */
+  /** The talent after the last one placed. */
   private nextTalent(): number {
-    const u = playInfo.useData;
-    const k = u.numBuff;
-    u.numBuff += 1;
-    return k;
+    return this.cursor++;
   }
 
   /** The price of the first talent of the window: the tab hint and one-key buying compare with it. */
@@ -126,10 +128,20 @@ export class buffPanel extends basePanel {
     if (first) GlobaA.buffMoneyMin = talentPrice(first.cfg ?? undefined);
   }
 
+  /**
+   * The window as it is saved beside the records, once every row is placed: `numBuff` (the
+   * talents placed so far) becomes the cursor now, to be written in the same action. Null while
+   * the window fills.
+   */
+  windowRecord(): SideRecord | null {
+    if (this.items.length < Math.min(WINDOW_SIZE, this.cursor)) return null;
+    playInfo.useData.numBuff = this.cursor;
+    return { key: WINDOW_KEY, value: { numBuff: this.cursor, rows: this.items.map((i) => i.idx) } };
+  }
+
   private saveWindow(): void {
-    if (this.items.length < Math.min(WINDOW_SIZE, playInfo.useData.numBuff)) return;
-    const rows = this.items.map((i) => i.idx);
-    playInfo.setJsonLocal(WINDOW_KEY, { numBuff: playInfo.useData.numBuff, rows });
+    const window = this.windowRecord();
+    if (window) saveNow('useData', window);
   }
 }
 
