@@ -321,6 +321,16 @@ describe('saves', () => {
     expect(JSON.parse(env.storage.getItem('taskList')!)[1]).toEqual({ num: 10, state: 0 });
   });
 
+  it('progress counted inside an action (write false) waits for that action’s own save', async () => {
+    playInfo.setAllData();
+    env.storage.writes = [];
+    playInfo.addTaskList(1, 10, false);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(env.storage.writes).toEqual([]);
+    playInfo.commit(['useData']);
+    expect(JSON.parse(env.storage.getItem('taskList')!)[1]).toEqual({ num: 10, state: 0 });
+  });
+
   it('a complete task keeps counting and stays complete; a claimed one stays claimed', () => {
     for (let i = 0; i < 5; i++) playInfo.addTaskList(18);
     expect(playInfo.taskList[18]).toEqual({ num: 5, state: 1 });

@@ -83,8 +83,13 @@ export const RECORD_MAX_CHARS = 512 * 1024;
 export const SERVER_COPY_MAX_CHARS = 1024 * 1024;
 /** A journal longer than this is not trusted. */
 const JOURNAL_MAX_CHARS = 4 * 1024 * 1024;
-/** Systems that recruiting a student opens (student index → flag), derived again at every start. */
-const RECRUIT_OPENS: readonly [number, keyof SysOpen][] = [
+/** A system that recruiting a student opens. */
+export type RecruitFlag = keyof Pick<SysOpen, 'talent' | 'lvUp' | 'monitor' | 'homework' | 'assem'>;
+/**
+ * Systems that recruiting a student opens (student index → flag): the recruit sets them, and
+ * every start derives them again from the students.
+ */
+export const RECRUIT_OPENS: readonly (readonly [number, RecruitFlag])[] = [
   [1, 'talent'],
   [3, 'lvUp'],
   [4, 'monitor'],
@@ -782,7 +787,6 @@ export class PlayInfo {
     if (entry) entry.num += amount;
     // `write` false: the caller's own save covers the counters.
     if (write) this.saveProgress();
-    this.saveProgress();
   }
 
   /**

@@ -4,20 +4,21 @@
 
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
-import { playInfo, type SideRecord } from '../core/playInfo';
+import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Layout, Node, ScrollView } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { makeNode, panelFrame, setBright, textButton } from '../ui/ui';
 import { buffSmall, buffSmallPrefab, ROW_W } from './buffSmall';
 import {
-  checkSavedWindow,
   FIRST_FILL,
   ONE_KEY_MAX,
+  openWindow,
   talentPrice,
   WINDOW_KEY,
   WINDOW_SIZE,
-  windowStart,
+  windowRecord,
+  type TalentWindow,
 } from './talentRules';
 
 export const ONE_KEY_TEXT = '一键升级';
@@ -32,17 +33,13 @@ export class buffPanel extends basePanel {
   items: buffSmall[] = [];
   /** Talents of a window saved last run, still to be placed. */
   private restoring: number[] = [];
-  /**
-   * The next talent to place. `numBuff` takes it only when the window is saved with it, so a
-   * save while the window fills never stores a count the stored window does not match.
-   */
-  private cursor = 0;
+  /** The talents on offer (the rows' numbers, in order) and the next to place; the rules move it. */
+  window: TalentWindow = { rows: [], cursor: 0 };
 
   override setMgr(data?: unknown): void {
-    const u = playInfo.useData;
-    const saved = checkSavedWindow(playInfo.getJsonLocal(WINDOW_KEY), u.numBuff);
-    if (saved) this.restoring = [...saved];
-    this.cursor = saved ? u.numBuff : windowStart(u.numBuff);
+    const opened = openWindow(playInfo.getJsonLocal(WINDOW_KEY), playInfo.useData.numBuff);
+    this.window = opened.window;
+    this.restoring = opened.restoring;
     this.schedule(this.onSecond, 1);
     this.createItem(FIRST_FILL);
     if (this.items.length < WINDOW_SIZE) this.schedule(this.fillStep, 0);
@@ -70,13 +67,15 @@ export class buffPanel extends basePanel {
       this.content.addChild(node);
       const item = node.getComponent(buffSmall)!;
       this.items.push(item);
-      this.show(item, this.restoring.length > 0 ? this.restoring.shift()! : this.nextTalent());
+      const k = this.restoring.length > 0 ? this.restoring.shift()! : this.window.cursor++;
+      this.window.rows.push(k);
+      this.show(item, k);
     }
     this.updateMoneyMin();
     if (this.items.length >= WINDOW_SIZE) this.saveWindow();
   }
 
-  /** Takes a bought row out of the window and reuses it at the end for the next talent. */
+  /** Draws a purchase: the bought row goes to the end and shows `next`, the talent the rule placed there. */
   itemRecovery(item: buffSmall, next: number): void {
     const at = this.items.indexOf(item);
     if (at < 0) return;
@@ -117,31 +116,15 @@ export class buffPanel extends basePanel {
     item.updateUI(playInfo.getBuffInfo(k), k, this);
   }
 
-  /** The talent after the last one placed. */
-  private nextTalent(): number {
-    return this.cursor++;
-  }
-
   /** The price of the first talent of the window: the tab hint and one-key buying compare with it. */
   private updateMoneyMin(): void {
     const first = this.items[0];
     if (first) GlobaA.buffMoneyMin = talentPrice(first.cfg ?? undefined);
   }
 
-  /**
-   * The window as it is saved beside the records, once every row is placed: `numBuff` (the
-   * talents placed so far) becomes the cursor now, to be written in the same action. Null while
-   * the window fills.
-   */
-  windowRecord(): SideRecord | null {
-    if (this.items.length < Math.min(WINDOW_SIZE, this.cursor)) return null;
-    playInfo.useData.numBuff = this.cursor;
-    return { key: WINDOW_KEY, value: { numBuff: this.cursor, rows: this.items.map((i) => i.idx) } };
-  }
-
   private saveWindow(): void {
-    const window = this.windowRecord();
-    if (window) saveNow('useData', window);
+    const record = windowRecord(this.window);
+    if (record) saveNow('useData', record);
   }
 }
 
