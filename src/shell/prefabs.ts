@@ -17,6 +17,10 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   breakPanel: () => import('../students/breakPanel'),
   douyinPanel: () => import('../douyin/douyinPanel'),
   douyinFocusPanel: () => import('../douyin/douyinFocusPanel'),
+  battlePanel: () => import('../challenges/battlePanel'),
+  missionPanel: () => import('../challenges/missionPanel'),
+  homeworkPanel: () => import('../challenges/homeworkPanel'),
+  pvpPanel: () => import('../challenges/pvpPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
