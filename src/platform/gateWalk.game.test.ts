@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
-import type { Node } from '../engine';
+import { Component, type Node } from '../engine';
 import { panelNames } from '../ui/prefabs';
 import type { PanelName } from '../ui/panelTable';
 import {
@@ -80,6 +80,16 @@ async function press(game: HostGame, gate: shareVideoBtn, outcome: Outcome): Pro
   return heard[0] ?? 'nothing';
 }
 
+/** A panel that asks for a student before its reward button works gets the first one. */
+function ready(root: Node, gate: shareVideoBtn): boolean {
+  if (!gate.guard || gate.guard()) return true;
+  for (const c of root.getComponents(Component)) {
+    const pick = (c as unknown as { onPickStudent?: (k: number) => void }).onPickStudent;
+    if (typeof pick === 'function') pick.call(c, 0);
+  }
+  return gate.guard();
+}
+
 function gameBusRefresh(gate: shareVideoBtn): void {
   (gate as unknown as { refresh?: () => void }).refresh?.();
 }
@@ -103,12 +113,16 @@ describe('every reward button on every host', () => {
           for (const gate of gates) {
             const id = `${name}/${gate.node.name}`;
             if (!walked.includes(id)) walked.push(id);
+            if (!ready(root, gate)) {
+              wrong.push(`${id}: its panel never lets the press through`);
+              continue;
+            }
             const got = await press(game, gate, outcome);
             if (got !== EXPECTED[kind][outcome]) wrong.push(`${id} ${outcome}: ${got}`);
           }
         }
       }
-      expect(wrong).toEqual([]);
+    expect(wrong).toEqual([]);
       // Every panel with a reward button was walked.
       expect(walked.length).toBeGreaterThanOrEqual(5);
     },
