@@ -122,7 +122,7 @@ describe('every reward button on every host', () => {
           }
         }
       }
-    expect(wrong).toEqual([]);
+      expect(wrong).toEqual([]);
       // Every panel with a reward button was walked.
       expect(walked.length).toBeGreaterThanOrEqual(5);
     },
