@@ -17,7 +17,7 @@ export const COOLDOWN_SAVE: Readonly<Record<string, string>> = {
     diamond: 0,
     numBuff: 0,
     missionId: 1,
-    sysOpen: { lvUp: true, talent: true, monitor: false },
+    sysOpen: { lvUp: true, talent: true, monitor: false, mission: true },
     guideStep: 11,
   }),
   ManList: JSON.stringify({ '0': { lv: 9, extra: 0, gold: big(20), add: big(1), rarity: 0 } }),

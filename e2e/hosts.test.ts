@@ -91,6 +91,12 @@ describe('the other simulated hosts in the browser', () => {
     const account = page.getByRole('dialog', { name: '抖音号主页' });
     await account.getByRole('button', { name: '返回游戏' }).tap();
     await page.getByRole('status').filter({ hasText: '全体学习收益x5' }).waitFor();
+    // A contest records the screen; the host shows its recording badge.
+    await (await tab(page, '闯关')).tap();
+    await page.getByRole('button', { name: '史赖克学院', exact: true }).tap();
+    await page.getByRole('button', { name: '第1关 +3分钟', exact: true }).tap();
+    await page.getByRole('status').filter({ hasText: '录屏中' }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'tthost-recording-390x844.png') });
     await context.close();
   });
 

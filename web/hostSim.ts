@@ -52,7 +52,7 @@ const STYLE = `
 .hs-auth{position:absolute;pointer-events:auto;border:2px dashed #07c160;background:#07c16022;color:#055;font-size:11px;display:flex;align-items:flex-end;justify-content:center;box-sizing:border-box;min-width:44px;min-height:44px;border-radius:4px}
 .hs-bar{position:absolute;right:0;top:50%;pointer-events:auto;display:flex;flex-direction:row-reverse;gap:4px}
 .hs-bar button{min-width:44px;min-height:44px;padding:0 8px;font-size:12px;background:#333b;color:#fff;border-radius:8px}
-.hs-rec{position:absolute;left:8px;top:8px;background:#e53935;color:#fff;font-size:12px;padding:4px 10px;border-radius:12px;pointer-events:none}
+.hs-rec{position:absolute;left:50%;transform:translateX(-50%);top:84px;background:#e53935;color:#fff;font-size:12px;padding:4px 10px;border-radius:12px;pointer-events:none}
 .hs-portal{position:absolute;right:6px;pointer-events:auto;background:#ff9800;color:#fff;border-radius:22px;font-size:12px}
 .hs-games{display:grid;grid-template-columns:repeat(3,1fr);gap:8px;margin:0 0 14px}
 .hs-games span{background:#f3f3f3;border-radius:8px;padding:14px 0;font-size:12px;color:#333}
