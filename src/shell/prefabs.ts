@@ -15,6 +15,9 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  assemblyPanel: () => import('../activities/assemblyPanel'),
+  actWeekPanel: () => import('../activities/actWeekPanel'),
+  actOutPanel: () => import('../activities/actOutPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
