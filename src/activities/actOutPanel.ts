@@ -24,7 +24,8 @@ import {
 import { ROUTE_H, ROUTE_POINTS, ROUTE_W } from '../art/activities';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, progressBar, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC, progressBar, textButton } from '../ui/ui';
+import { activityFrame } from './activityFrame';
 import { settingOf } from './assemblyRules';
 import { figurePicture } from '../students/studentLook';
 import {
@@ -49,6 +50,8 @@ import {
 /** The figure stands on the route: its feet at the route's point. */
 const FEET = 46;
 const CELL = 100;
+/** The map is drawn a little smaller than its picture so that a second row of students fits. */
+const MAP_SCALE = 0.9;
 
 function tripHours(): number {
   return settingOf(GlobaA.gameCfg, 'act_out_time', ACT_OUT_HOURS);
@@ -59,6 +62,7 @@ function studentName(k: number): string {
 }
 
 export class actOutPanel extends basePanel {
+  override showBottom = false;
   select!: Node;
   grid!: Node;
   trip!: Node;
@@ -105,13 +109,14 @@ export class actOutPanel extends basePanel {
       const col = i % perRow;
       const row = Math.floor(i / perRow);
       const n = Math.min(perRow, unlocked.length - row * perRow);
-      const cell = makeSprite(
-        'man' + k,
-        this.grid,
-        PIC.row,
-        { w: CELL - 6, h: 124, x: (col - (n - 1) / 2) * CELL, y: -row * 132 },
-        true,
-      );
+      const cell = makeNode('man' + k, this.grid, {
+        w: CELL - 6,
+        h: 124,
+        x: (col - (n - 1) / 2) * CELL,
+        y: -row * 132,
+      });
+      cell.background = '#fffaf0';
+      cell.borderRadius = 16;
       cell.addComponent(Button);
       cell.ariaLabel = studentName(k);
       cell.on('click', () => this.onChoose(k));
@@ -211,23 +216,21 @@ export class actOutPanel extends basePanel {
   }
 }
 
-const PANEL_W = 680;
-const PANEL_H = 1140;
-
 /** The study-abroad panel's prefab. */
 export function actOutPanelPrefab(): Node {
   const root = makeNode('actOutPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(actOutPanel);
   panel.timer = root.addComponent(timerBaseCount);
-  const { body } = panelFrame(root, OUT_TITLE, () => panel.onClickedCloseBtn(), { w: PANEL_W, h: PANEL_H });
+  const { body } = activityFrame(root, OUT_TITLE, () => panel.onClickedCloseBtn());
   const top = body.height / 2;
   makeLabel('lbDesc', body, OUT_DESC, { size: 28, color: LOOK.ink, width: 600 }, { y: top - 24 });
 
   const map = makeSprite('route', body, 'ui/out_route', {
     w: ROUTE_W,
     h: ROUTE_H,
-    y: top - 70 - ROUTE_H / 2,
+    y: top - 50 - (MAP_SCALE * ROUTE_H) / 2,
   });
+  map.scale = MAP_SCALE;
   WAYPOINTS.forEach((w, i) => {
     const p = routePoint(ROUTE_POINTS, w);
     const light = makeSprite('light' + i, map, 'ui/out_light_off', { w: 52, h: 52, x: p.x, y: p.y });
@@ -245,7 +248,7 @@ export function actOutPanelPrefab(): Node {
   // A waddle: the walking of a figure without legs to move.
   pic.runAction(repeatForever(sequence(rotateTo(0.3, 7), rotateTo(0.3, -7))));
 
-  const below = top - 70 - ROUTE_H - 20;
+  const below = top - 50 - MAP_SCALE * ROUTE_H;
   const select = makeNode('select', body, { w: body.width, h: 400, y: below - 200 });
   panel.select = select;
   makeLabel(
@@ -253,25 +256,25 @@ export function actOutPanelPrefab(): Node {
     select,
     CHOOSE_TEXT,
     { size: 32, bold: true, color: LOOK.ink, width: 400 },
-    { y: 170 },
+    { y: 155 },
   );
-  panel.grid = makeNode('grid', select, { w: body.width, h: 270, y: 80 });
+  panel.grid = makeNode('grid', select, { w: body.width, h: 270, y: 55 });
   panel.btnStart = textButton('btnStart', body, START_TEXT, () => panel.onStart(), {
     w: 300,
     h: 100,
     size: 38,
-    y: -top + 70,
+    y: -top + 60,
   });
 
   const trip = makeNode('trip', body, { w: body.width, h: 300, y: below - 120 });
   panel.trip = trip;
-  panel.bar = progressBar('bar', trip, { w: 540, h: 36, y: 60 });
+  panel.bar = progressBar('bar', trip, { w: 540, h: 36, y: 43 });
   panel.lbLeft = makeLabel(
     'lbLeft',
     trip,
     '',
     { size: 34, bold: true, color: LOOK.ink, width: 400 },
-    { y: -10 },
+    { y: -17 },
   );
 
   // The arrival's reward, over the rest of the panel.

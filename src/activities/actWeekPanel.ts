@@ -10,7 +10,8 @@ import { Button, Label, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
+import { activityFrame } from './activityFrame';
 import {
   coverNotice,
   DAY_ENTRIES,
@@ -36,6 +37,7 @@ interface DayTile {
 }
 
 export class actWeekPanel extends basePanel {
+  override showBottom = false;
   tiles: DayTile[] = [];
   views: DayView[] = [];
 
@@ -103,21 +105,21 @@ export class actWeekPanel extends basePanel {
   }
 }
 
-const PANEL_W = 680;
-const PANEL_H = 1180;
 const TILE_W = 290;
-const TILE_H = 222;
+const TILE_H = 200;
+/** The cover leaves the day's name band uncovered. */
+const COVER_H = 150;
 
 /** The seven-day board's prefab. */
 export function actWeekPanelPrefab(): Node {
   const root = makeNode('actWeekPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(actWeekPanel);
-  const { body } = panelFrame(root, WEEK_TITLE, () => panel.onClickedCloseBtn(), { w: PANEL_W, h: PANEL_H });
+  const { body } = activityFrame(root, WEEK_TITLE, () => panel.onClickedCloseBtn());
   const top = body.height / 2;
   for (let d = 0; d < WEEK_DAYS; d++) {
     const row = Math.floor(d / 2);
     const x = d === WEEK_DAYS - 1 ? 0 : d % 2 === 0 ? -152 : 152;
-    const y = top - TILE_H / 2 - 8 - row * (TILE_H + 22);
+    const y = top - TILE_H / 2 - 6 - row * (TILE_H + 20);
     const node = makeSprite('day' + d, body, 'ui/week_tile', { w: TILE_W, h: TILE_H, x, y });
     node.on('touchend', () => panel.onDayTap(d));
     makeLabel(
@@ -125,22 +127,22 @@ export function actWeekPanelPrefab(): Node {
       node,
       DAY_NAMES[d],
       { size: 28, bold: true, color: '#ffffff', outline: LOOK.shade },
-      { y: TILE_H / 2 - 28 },
+      { y: TILE_H / 2 - 25 },
     );
-    makeSprite('icon', node, 'ui/week_icon_' + d, { w: 100, h: 100, x: -78, y: -22 });
+    makeSprite('icon', node, 'ui/week_icon_' + d, { w: 92, h: 92, x: -80, y: -20 });
     makeLabel(
       'title',
       node,
       DAY_TITLES[d],
       { size: 30, bold: true, color: LOOK.ink, width: 150 },
-      { x: 62, y: 14 },
+      { x: 62, y: 22 },
     );
     const entry = textButton('btnEntry', node, ENTRY_TEXT, () => panel.onEntry(d), {
       w: 150,
       h: 84,
       size: 30,
       x: 62,
-      y: -58,
+      y: -46,
     });
     entry.ariaLabel = DAY_TITLES[d] + ENTRY_TEXT;
     const progress = textButton('btnProgress', node, PROGRESS_TEXT, () => panel.onProgress(), {
@@ -148,11 +150,15 @@ export function actWeekPanelPrefab(): Node {
       h: 84,
       size: 26,
       x: 62,
-      y: -58,
+      y: -46,
       look: 'green',
     });
     progress.active = false;
-    const cover = makeSprite('cover', node, 'ui/week_lock', { w: TILE_W, h: TILE_H });
+    const cover = makeSprite('cover', node, 'ui/week_lock', {
+      w: TILE_W,
+      h: COVER_H,
+      y: (COVER_H - TILE_H) / 2,
+    });
     cover.addComponent(Button);
     cover.ariaLabel = DAY_NAMES[d] + DAY_TITLES[d];
     cover.on('click', () => panel.onCoverTap(d));
@@ -161,7 +167,7 @@ export function actWeekPanelPrefab(): Node {
       cover,
       '',
       { size: 28, bold: true, color: '#ffffff', outline: LOOK.shade, width: 270 },
-      { y: -82 },
+      { y: -48 },
     );
     panel.tiles.push({ node, cover, lockText, entry, progress });
   }

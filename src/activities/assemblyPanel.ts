@@ -14,7 +14,8 @@ import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC, rewardButton, textButton } from '../ui/ui';
+import { activityFrame } from './activityFrame';
 import { subjectName } from '../students/studentLook';
 import {
   ASSEMBLY_CD_HOURS,
@@ -59,6 +60,7 @@ type Phase = 'intro' | 'meeting' | 'finished';
 
 export class assemblyPanel extends basePanel {
   override canRecord = true;
+  override showBottom = false;
 
   intro!: Node;
   meeting!: Node;
@@ -252,59 +254,53 @@ export class assemblyPanel extends basePanel {
   }
 }
 
-const PANEL_W = 660;
-const PANEL_H = 1060;
-
 /** The assembly panel's prefab. */
 export function assemblyPanelPrefab(): Node {
   const root = makeNode('assemblyPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(assemblyPanel);
   panel.timer = root.addComponent(timerBaseCount);
-  const { body } = panelFrame(root, ASSEMBLY_TITLE, () => panel.onClickedCloseBtn(), {
-    w: PANEL_W,
-    h: PANEL_H,
-  });
+  const { body } = activityFrame(root, ASSEMBLY_TITLE, () => panel.onClickedCloseBtn());
   const top = body.height / 2;
 
   // Introduction.
   const intro = makeNode('intro', body, { w: body.width, h: body.height });
   panel.intro = intro;
-  makeSprite('stage', intro, 'ui/assembly_stage', { w: 560, h: 300, y: top - 170 });
+  makeSprite('stage', intro, 'ui/assembly_stage', { w: 560, h: 300, y: top - 160 });
   makeLabel(
     'lbIntroTitle',
     intro,
     INTRO_TITLE,
     { size: 38, bold: true, color: LOOK.ink, width: 560 },
-    { y: 40 },
+    { y: 75 },
   );
-  makeLabel('lbIntroDesc', intro, INTRO_DESC, { size: 30, color: LOOK.ink, width: 560 }, { y: -20 });
+  makeLabel('lbIntroDesc', intro, INTRO_DESC, { size: 30, color: LOOK.ink, width: 560 }, { y: 20 });
   panel.lbCount = makeLabel(
     'lbCount',
     intro,
     '',
     { size: 30, bold: true, color: '#c0392b', width: 400 },
-    { y: -100 },
+    { y: -50 },
   );
   panel.btnFree = textButton('btnFree', intro, JOIN_TEXT, () => panel.onJoin(true), {
     w: 320,
     h: 104,
     size: 38,
-    y: -230,
+    y: -180,
   });
-  const video = rewardButton('btnVideo', intro, JOIN_TEXT, null, { w: 340, h: 104, size: 36, y: -230 });
+  const video = rewardButton('btnVideo', intro, JOIN_TEXT, null, { w: 340, h: 104, size: 36, y: -180 });
   const gate = video.node.addComponent(shareVideoBtn);
   gate.nameType = 'summary';
   gate.iconSp = video.icon;
   gate.guard = () => panel.canJoinByVideo();
   gate.successEvents = [() => panel.onJoin(false)];
   panel.btnVideo = video.node;
-  panel.lbFree = makeLabel('lbFree', intro, '', { size: 28, color: LOOK.ink, width: 500 }, { y: -330 });
+  panel.lbFree = makeLabel('lbFree', intro, '', { size: 28, color: LOOK.ink, width: 500 }, { y: -270 });
 
   // The meeting: progress and the four proposal lines.
   const meeting = makeNode('meeting', body, { w: body.width, h: body.height });
   panel.meeting = meeting;
   makeLabel('lbHead', meeting, MEETING_HEAD, { size: 32, bold: true, width: 560 }, { y: top - 30 });
-  const stepRow = makeNode('stepRow', meeting, { w: 300, h: 70, y: top - 100 });
+  const stepRow = makeNode('stepRow', meeting, { w: 300, h: 70, y: top - 95 });
   panel.lbStep = makeLabel(
     'lbStep',
     stepRow,
@@ -313,7 +309,7 @@ export function assemblyPanelPrefab(): Node {
     { x: -40 },
   );
   makeLabel('lbTail', stepRow, MEETING_TAIL, { size: 32, bold: true }, { x: 60 });
-  const board = makeNode('proposals', meeting, { w: 560, h: 280, y: top - 300 });
+  const board = makeNode('proposals', meeting, { w: 560, h: 280, y: top - 290 });
   board.background = LOOK.chalkboard;
   board.borderRadius = 18;
   PROPOSAL_MARKS.forEach((mark, i) => {
@@ -337,7 +333,7 @@ export function assemblyPanelPrefab(): Node {
   });
 
   // The two lessons on offer.
-  const choices = makeNode('choices', meeting, { w: body.width, h: 260, y: -250 });
+  const choices = makeNode('choices', meeting, { w: body.width, h: 260, y: -200 });
   panel.choices = choices;
   for (let i = 0; i < 2; i++) {
     const node = makeSprite('choice' + i, choices, 'ui/assembly_card', {
@@ -360,7 +356,7 @@ export function assemblyPanelPrefab(): Node {
   }
 
   // The finish.
-  const finish = makeNode('finish', meeting, { w: body.width, h: 300, y: -250 });
+  const finish = makeNode('finish', meeting, { w: body.width, h: 300, y: -190 });
   panel.finish = finish;
   makeLabel(
     'lbFinishTitle',

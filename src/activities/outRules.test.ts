@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ActInfo, CountDownInfo } from '../core/playerRecords';
 import { defaultCountDownInfo } from '../core/playerRecords';
 import { timeCountDown } from '../core/playerRules';
+import { LAND_CENTRES, ROUTE_POINTS } from '../art/activities';
 import {
+  WAYPOINTS,
   claimTrip,
   leftText,
   routePoint,
@@ -102,5 +104,14 @@ describe('the route', () => {
     const got = routePoint(route, p);
     expect(got.x).toBeCloseTo(at.x);
     expect(got.y).toBeCloseTo(at.y);
+  });
+});
+
+describe('the map', () => {
+  it('each waypoint light stands on its country', () => {
+    WAYPOINTS.forEach((w, i) => {
+      const p = routePoint(ROUTE_POINTS, w);
+      expect(Math.hypot(p.x - LAND_CENTRES[i].x, p.y - LAND_CENTRES[i].y)).toBeLessThan(3);
+    });
   });
 });

@@ -2,7 +2,7 @@
 // and lesson cards, the board's day tiles with their lock cover and activity icons, and the
 // route map through three countries with its waypoint lights.
 
-import { INK, circle, ellipse, group, line, path, rect, shade, starPath, svgDoc, tag } from './svg';
+import { INK, circle, ellipse, line, path, rect, shade, starPath, svgDoc, tag } from './svg';
 
 const PAPER = '#fff6e0';
 const RED = '#d9483b';
@@ -75,10 +75,10 @@ export function assemblyCardSvg(): string {
 export function weekTileSvg(): string {
   return svgDoc(
     300,
-    230,
-    rect(6, 10, 290, 216, 18, { fill: shade(PAPER, -0.15) }) +
-      rect(2, 4, 290, 216, 18, { fill: PAPER, stroke: INK, sw: 4 }) +
-      path('M2 22 C2 10 10 4 20 4 H274 C284 4 292 10 292 22 V52 H2Z', {
+    210,
+    rect(6, 10, 290, 196, 18, { fill: shade(PAPER, -0.15) }) +
+      rect(2, 4, 290, 196, 18, { fill: PAPER, stroke: INK, sw: 4 }) +
+      path('M2 22 C2 10 10 4 20 4 H274 C284 4 292 10 292 22 V50 H2Z', {
         fill: '#3f7fd0',
         stroke: INK,
         sw: 4,
@@ -87,28 +87,30 @@ export function weekTileSvg(): string {
   );
 }
 
-/** The wooden cover of a locked day: two boards, a chain across and a padlock. */
+/** The wooden cover of a locked day, under its name band: two boards, a chain and a padlock. */
 export function weekLockSvg(): string {
   let links = '';
   for (let i = 0; i < 9; i++) {
     const x = 24 + i * 31;
-    const y = 70 + i * 11;
-    links += ellipse(x, y, 14, 8, { stroke: '#8c8c8c', sw: 5 }, { transform: `rotate(20 ${x} ${y})` });
+    const y = 30 + i * 9;
+    links += ellipse(x, y, 14, 8, { stroke: '#8c8c8c', sw: 5 }, { transform: `rotate(18 ${x} ${y})` });
   }
   return svgDoc(
     300,
-    230,
-    rect(2, 4, 290, 216, 18, { fill: '#6b4a32', stroke: INK, sw: 4, opacity: 0.92 }) +
-      path('M2 80 H292 M2 150 H292', { stroke: shade('#6b4a32', -0.35), sw: 4 }) +
-      [30, 262].map((x) => circle(x, 30, 6, { fill: '#c9b28e', stroke: INK, sw: 2 })).join('') +
+    156,
+    path('M2 2 H292 V134 C292 146 284 152 274 152 H20 C10 152 2 146 2 134Z', {
+      fill: '#6b4a32',
+      stroke: INK,
+      sw: 4,
+    }) +
+      path('M2 76 H292', { stroke: shade('#6b4a32', -0.35), sw: 4 }) +
+      [24, 270].map((x) => circle(x, 20, 5, { fill: '#c9b28e', stroke: INK, sw: 2 })).join('') +
       links +
-      group(
-        path('M130 120 V106 C130 84 164 84 164 106 V120', { stroke: INK, sw: 12 }) +
-          path('M130 120 V106 C130 84 164 84 164 106 V120', { stroke: '#b3aa9c', sw: 6 }) +
-          rect(116, 116, 62, 50, 10, { fill: GOLD, stroke: INK, sw: 4 }) +
-          circle(147, 136, 7, { fill: INK }) +
-          rect(144, 138, 6, 14, 3, { fill: INK }),
-      ),
+      path('M131 58 V46 C131 26 163 26 163 46 V58', { stroke: INK, sw: 11 }) +
+      path('M131 58 V46 C131 26 163 26 163 46 V58', { stroke: '#b3aa9c', sw: 5 }) +
+      rect(118, 54, 58, 44, 9, { fill: GOLD, stroke: INK, sw: 4 }) +
+      circle(147, 71, 6, { fill: INK }) +
+      rect(144, 73, 6, 13, 3, { fill: INK }),
   );
 }
 
@@ -215,53 +217,66 @@ export const ROUTE_H = 420;
  * from the school through 法国, 英国 and 意大利 to the last stop.
  */
 export const ROUTE_POINTS = [
-  { x: -250, y: -150 },
-  { x: -160, y: -60 },
-  { x: -190, y: 40 },
-  { x: -70, y: 120 },
-  { x: 40, y: 60 },
-  { x: 90, y: -70 },
-  { x: 190, y: -40 },
-  { x: 250, y: 110 },
+  { x: -250, y: -140 },
+  { x: -215, y: -40 },
+  { x: -160, y: 40 },
+  { x: -90, y: 120 },
+  { x: 0, y: 110 },
+  { x: 30, y: 30 },
+  { x: 60, y: -70 },
+  { x: 150, y: -120 },
+  { x: 230, y: -60 },
+  { x: 235, y: 40 },
+] as const;
+/** Where each country lies on the map (its waypoint stands on it). */
+export const LAND_CENTRES = [
+  { x: -153, y: 48 },
+  { x: 42, y: -10 },
+  { x: 235, y: 30 },
 ] as const;
 
 /** The map: sea, three lands, and the dashed route the traveller walks. */
 export function outRouteSvg(): string {
   const px = (p: { x: number; y: number }) => `${p.x + ROUTE_W / 2} ${ROUTE_H / 2 - p.y}`;
   const d = 'M' + ROUTE_POINTS.map(px).join(' L');
-  const waves = [60, 150, 240, 330]
-    .map((y, i) =>
-      path(`M${30 + i * 40} ${y} q15 -10 30 0 t30 0`, { stroke: '#ffffff', sw: 3, opacity: 0.55 }),
-    )
+  const waves = [
+    [40, 60],
+    [250, 90],
+    [430, 360],
+    [250, 370],
+  ]
+    .map(([x, y]) => path(`M${x} ${y} q15 -10 30 0 t30 0`, { stroke: '#ffffff', sw: 3, opacity: 0.55 }))
     .join('');
   return svgDoc(
     ROUTE_W,
     ROUTE_H,
     rect(4, 4, ROUTE_W - 8, ROUTE_H - 8, 24, { fill: '#8fd0ef', stroke: INK, sw: 5 }) +
       waves +
-      // 法国 (green), 英国 (an island, lilac), 意大利 (a boot, ochre).
-      path('M40 200 C60 150 150 140 190 190 C210 250 150 290 90 280 C50 270 30 240 40 200Z', {
-        fill: '#9ed27c',
-        stroke: INK,
-        sw: 4,
-      }) +
-      path('M170 70 C200 40 280 50 290 90 C300 130 250 150 210 140 C170 130 150 100 170 70Z', {
-        fill: '#c8b4e8',
-        stroke: INK,
-        sw: 4,
-      }) +
+      // 法国 (green), 英国 (an island, lilac), 意大利 (a boot, ochre), each under its waypoint.
       path(
-        'M350 120 C390 90 470 110 480 170 C500 220 560 260 540 300 C520 330 480 300 470 270 C440 230 380 230 360 190 C345 160 340 140 350 120Z',
+        'M92 140 C100 96 170 84 210 112 C238 134 232 190 200 212 C162 236 104 226 90 196 C82 178 86 158 92 140Z',
         {
-          fill: '#f2c66d',
+          fill: '#9ed27c',
           stroke: INK,
           sw: 4,
         },
       ) +
+      path(
+        'M300 200 C306 168 356 158 392 176 C420 192 414 240 388 262 C356 284 310 272 300 246 C294 230 296 214 300 200Z',
+        {
+          fill: '#c8b4e8',
+          stroke: INK,
+          sw: 4,
+        },
+      ) +
+      path(
+        'M505 112 C540 96 590 112 590 152 C590 190 574 228 588 266 C598 298 568 318 548 300 C532 286 522 252 512 232 C496 202 490 142 505 112Z',
+        { fill: '#f2c66d', stroke: INK, sw: 4 },
+      ) +
       // Start: the school.
-      rect(42, 318, 60, 46, 4, { fill: '#f3e2c0', stroke: INK, sw: 3 }) +
-      path('M36 320 L72 292 L108 320Z', { fill: RED, stroke: INK, sw: 3 }) +
-      rect(64, 338, 16, 26, 2, { fill: '#8a5a32' }) +
+      rect(30, 352, 60, 46, 4, { fill: '#f3e2c0', stroke: INK, sw: 3 }) +
+      path('M24 354 L60 326 L96 354Z', { fill: RED, stroke: INK, sw: 3 }) +
+      rect(52, 372, 16, 26, 2, { fill: '#8a5a32' }) +
       // The route.
       path(d, { stroke: shade('#8a5a32', -0.1), sw: 9, opacity: 0.35 }) +
       tag('path', {
@@ -273,8 +288,8 @@ export function outRouteSvg(): string {
         'stroke-linecap': 'round',
       }) +
       // The goal: a flag.
-      line(540, 80, 540, 30, INK, 4) +
-      path('M540 30 L574 40 L540 52Z', { fill: RED, stroke: INK, sw: 3 }),
+      line(578, 172, 578, 122, INK, 4) +
+      path('M578 122 L608 132 L578 144Z', { fill: RED, stroke: INK, sw: 3 }),
   );
 }
 
