@@ -202,8 +202,6 @@ function text3(x: number, y: number): string {
   );
 }
 
-export const WEEK_ICON_COUNT = WEEK_ICONS.length;
-
 export function weekIconSvg(day: number): string | undefined {
   const draw = WEEK_ICONS[day];
   return draw ? svgDoc(108, 108, draw()) : undefined;
@@ -304,3 +302,15 @@ export function outLightSvg(on: boolean): string {
       circle(26, 26, 6, { fill: '#ffffff', opacity: on ? 0.8 : 0.35 }),
   );
 }
+
+/** The pictures above, by resource path. */
+export const ACTIVITY_ART: Record<string, () => string | undefined> = {
+  'ui/assembly_stage': assemblyStageSvg,
+  'ui/assembly_card': assemblyCardSvg,
+  'ui/week_tile': weekTileSvg,
+  'ui/week_lock': weekLockSvg,
+  'ui/out_route': outRouteSvg,
+  'ui/out_light_on': () => outLightSvg(true),
+  'ui/out_light_off': () => outLightSvg(false),
+  ...Object.fromEntries(WEEK_ICONS.map((_, d) => ['ui/week_icon_' + d, () => weekIconSvg(d)])),
+};

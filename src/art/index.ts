@@ -2,7 +2,6 @@
 // drawn on first use and cached, so the first download carries only the code that draws them.
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
-import * as act from './activities';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -60,6 +59,7 @@ import {
   videoIconSvg,
   type ButtonState,
 } from './ui';
+import { ACTIVITY_ART } from './activities';
 
 export { studentSvg, studentLooks, studentIcon, POSES, portraitSvg };
 export type { Pose, StudentLook, ButtonState };
@@ -67,6 +67,7 @@ export type { Pose, StudentLook, ButtonState };
 type Draw = () => string | undefined;
 
 const FIXED: Record<string, Draw> = {
+  ...ACTIVITY_ART,
   'plat/video': videoIconSvg,
   'plat/share': shareIconSvg,
   'head/ImgGeneralHeads': generalHeadSvg,
@@ -107,13 +108,6 @@ const FIXED: Record<string, Draw> = {
   'ui/break_light': breakLightSvg,
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
-  'ui/assembly_stage': act.assemblyStageSvg,
-  'ui/assembly_card': act.assemblyCardSvg,
-  'ui/week_tile': act.weekTileSvg,
-  'ui/week_lock': act.weekLockSvg,
-  'ui/out_route': act.outRouteSvg,
-  'ui/out_light_on': () => act.outLightSvg(true),
-  'ui/out_light_off': () => act.outLightSvg(false),
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -132,7 +126,6 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
   ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
-  ['ui/week_icon_', (r) => (int(r) === undefined ? undefined : act.weekIconSvg(int(r)!))],
   ['role/', roleSvg],
 ];
 
@@ -245,7 +238,6 @@ export function artPaths(): string[] {
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
-  for (let d = 0; d < act.WEEK_ICON_COUNT; d++) out.push('ui/week_icon_' + d);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

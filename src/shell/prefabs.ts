@@ -7,6 +7,9 @@ import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
 /** Panel name → its module. */
 const PANELS: { [K in PanelName]?: PrefabLoader } = {
+  assemblyPanel: () => import('../activities/assemblyPanel'),
+  actWeekPanel: () => import('../activities/actWeekPanel'),
+  actOutPanel: () => import('../activities/actOutPanel'),
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
@@ -15,9 +18,6 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
-  assemblyPanel: () => import('../activities/assemblyPanel'),
-  actWeekPanel: () => import('../activities/actWeekPanel'),
-  actOutPanel: () => import('../activities/actOutPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
