@@ -25,7 +25,7 @@ import { ROUTE_H, ROUTE_POINTS, ROUTE_W } from '../art/activities';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, PIC, progressBar, textButton } from '../ui/ui';
-import { activityFrame } from './activityFrame';
+import { activityPanel } from './activityFrame';
 import { settingOf } from './assemblyRules';
 import { figurePicture } from '../students/studentLook';
 import {
@@ -218,11 +218,8 @@ export class actOutPanel extends basePanel {
 
 /** The study-abroad panel's prefab. */
 export function actOutPanelPrefab(): Node {
-  const root = makeNode('actOutPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actOutPanel);
+  const { root, panel, body, top } = activityPanel('actOutPanel', actOutPanel, OUT_TITLE);
   panel.timer = root.addComponent(timerBaseCount);
-  const { body } = activityFrame(root, OUT_TITLE, () => panel.onClickedCloseBtn());
-  const top = body.height / 2;
   makeLabel('lbDesc', body, OUT_DESC, { size: 28, color: LOOK.ink, width: 600 }, { y: top - 24 });
 
   const map = makeSprite('route', body, 'ui/out_route', {

@@ -10,8 +10,8 @@ import { Button, Label, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
-import { activityFrame } from './activityFrame';
+import { LOOK, makeLabel, makeSprite, textButton } from '../ui/ui';
+import { activityPanel } from './activityFrame';
 import {
   coverNotice,
   DAY_ENTRIES,
@@ -112,10 +112,7 @@ const COVER_H = 150;
 
 /** The seven-day board's prefab. */
 export function actWeekPanelPrefab(): Node {
-  const root = makeNode('actWeekPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actWeekPanel);
-  const { body } = activityFrame(root, WEEK_TITLE, () => panel.onClickedCloseBtn());
-  const top = body.height / 2;
+  const { root, panel, body, top } = activityPanel('actWeekPanel', actWeekPanel, WEEK_TITLE);
   for (let d = 0; d < WEEK_DAYS; d++) {
     const row = Math.floor(d / 2);
     const x = d === WEEK_DAYS - 1 ? 0 : d % 2 === 0 ? -152 : 152;

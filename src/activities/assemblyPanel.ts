@@ -15,7 +15,7 @@ import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, PIC, rewardButton, textButton } from '../ui/ui';
-import { activityFrame } from './activityFrame';
+import { activityPanel } from './activityFrame';
 import { subjectName } from '../students/studentLook';
 import {
   ASSEMBLY_CD_HOURS,
@@ -256,11 +256,8 @@ export class assemblyPanel extends basePanel {
 
 /** The assembly panel's prefab. */
 export function assemblyPanelPrefab(): Node {
-  const root = makeNode('assemblyPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(assemblyPanel);
+  const { root, panel, body, top } = activityPanel('assemblyPanel', assemblyPanel, ASSEMBLY_TITLE);
   panel.timer = root.addComponent(timerBaseCount);
-  const { body } = activityFrame(root, ASSEMBLY_TITLE, () => panel.onClickedCloseBtn());
-  const top = body.height / 2;
 
   // Introduction.
   const intro = makeNode('intro', body, { w: body.width, h: body.height });
