@@ -135,7 +135,8 @@ describe.each([
   });
 
   it('the seven-day board and a trip abroad from the start to 领取', async () => {
-    const game = await open(save(3, { missionId: 3 }), [w, h]);
+    // A full class: the chooser shows two rows of six.
+    const game = await open(save(12, { missionId: 3 }), [w, h]);
     const { page } = game;
     await button(page, '七日课表').tap();
     await page.getByText('通过第6关解锁').waitFor();
@@ -157,6 +158,8 @@ describe.each([
     await shot(page, `abroad-trip-${w}x${h}`);
     await button(page, '关闭').tap();
     await button(page, '查看进度').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `week-trip-${w}x${h}`);
     await page.clock.fastForward(4 * HOUR);
     await button(page, '查看进度').tap();
     await page.getByText('恭喜你成功出国留学一次').waitFor();

@@ -153,6 +153,7 @@ export class actOutPanel extends basePanel {
     this.select.active = false;
     this.btnStart.active = false;
     this.trip.active = true;
+    this.lbLeft.node.active = true;
     this.traveller.active = true;
     this.travellerPic.image = figurePicture(travellerOf(playInfo.actInfo));
     const left = tripView(playInfo.countDownInfo.actOut, rt.clock.now(), tripHours());
@@ -178,7 +179,7 @@ export class actOutPanel extends basePanel {
     this.bar.progress = 1;
     this.placeTraveller(1);
     this.setLights([true, true, true]);
-    this.lbLeft.string = leftText(0, timeCountDown);
+    this.lbLeft.node.active = false;
     const k = travellerOf(playInfo.actInfo);
     this.lbReward.string = tripRewardText(Consts.KungfuInfo, k);
     this.rewardPic.image = figurePicture(k);

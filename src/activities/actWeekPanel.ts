@@ -132,21 +132,21 @@ export function actWeekPanelPrefab(): Node {
       node,
       DAY_TITLES[d],
       { size: 30, bold: true, color: LOOK.ink, width: 150 },
-      { x: 62, y: 22 },
+      { x: 56, y: 22 },
     );
     const entry = textButton('btnEntry', node, ENTRY_TEXT, () => panel.onEntry(d), {
-      w: 150,
+      w: 140,
       h: 84,
       size: 30,
-      x: 62,
+      x: 56,
       y: -46,
     });
     entry.ariaLabel = DAY_TITLES[d] + ENTRY_TEXT;
     const progress = textButton('btnProgress', node, PROGRESS_TEXT, () => panel.onProgress(), {
-      w: 150,
+      w: 140,
       h: 84,
       size: 26,
-      x: 62,
+      x: 56,
       y: -46,
       look: 'green',
     });
