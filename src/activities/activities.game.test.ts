@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
-import { playInfo } from '../core/playInfo';
-import type { Node } from '../engine';
+import { PlayInfo, playInfo } from '../core/playInfo';
+import { MemoryStorage, rt, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../shell/gameKit';
 import { assemblyPanel } from './assemblyPanel';
@@ -59,6 +59,33 @@ const shown = (g: GameKit, path: string, root: Node) => !!at(g, root, path)?.act
 const text = (g: GameKit, path: string, root: Node) => g.labelText(at(g, root, path)!);
 const saved = (g: GameKit, key: string) => JSON.parse(g.storage.getItem(key) ?? 'null');
 
+/** The storage after each write `act` makes: every moment the game could be killed at. */
+function writesOf(g: GameKit, act: () => void): Record<string, string>[] {
+  const storage = g.storage as MemoryStorage;
+  const snaps: Record<string, string>[] = [];
+  const write = storage.setItem.bind(storage);
+  const spy = vi.spyOn(storage, 'setItem').mockImplementation((k, v) => {
+    write(k, v);
+    snaps.push(Object.fromEntries(storage.data));
+  });
+  act();
+  spy.mockRestore();
+  return snaps;
+}
+
+/** The records a boot from `snap` restores (beside the running game). */
+function restored(snap: Record<string, string>): PlayInfo {
+  const live = rt.storage;
+  rt.storage = new MemoryStorage(snap);
+  try {
+    const store = new PlayInfo();
+    store.getAllData();
+    return store;
+  } finally {
+    rt.storage = live;
+  }
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -79,13 +106,13 @@ describe('summary assembly', () => {
     expect(text(g, 'lbCount', root)).toBe('今日剩余次数：5');
     // Never held: due a second ago, so the free button shows.
     const opened = g.clock.now();
-    expect(playInfo.countDownInfo.summary).toBe(opened - 1000);
+    expect(playInfo.countDownInfo.summary).toBe(Math.round(opened - 1000));
     expect(shown(g, 'btnFree', root)).toBe(true);
     expect(shown(g, 'btnVideo', root)).toBe(false);
     g.tap(at(g, root, 'btnFree')!);
     expect(text(g, 'lbCount', root)).toBe('今日剩余次数：4');
     expect(adapterProxy.getCurDateStore('summaryCount')).toBe(4);
-    expect(saved(g, 'countDownInfo').summary).toBe(g.clock.now() + 8 * HOUR);
+    expect(saved(g, 'countDownInfo').summary).toBe(Math.round(g.clock.now() + 8 * HOUR));
     expect(text(g, 'lbStep', root)).toBe('0/4');
 
     const panel = root.getComponent(assemblyPanel)!;
@@ -243,7 +270,7 @@ describe('study abroad', () => {
     let root = await open(g, 'actOutPanel');
     g.tap(at(g, root, 'man1')!);
     g.tap(at(g, root, 'btnStart')!);
-    const end = g.clock.now() + 8 * HOUR;
+    const end = Math.round(g.clock.now() + 8 * HOUR);
     expect(saved(g, 'countDownInfo').actOut).toBe(end);
     expect(saved(g, 'actInfo').outMan).toBe(1);
     root.getComponent(actOutPanel)!.onClickedCloseBtn();
@@ -306,5 +333,36 @@ describe('study abroad', () => {
     g.mgr!.showActOutPanel();
     root = await open(g, 'actOutPanel');
     expect(shown(g, 'reward', root)).toBe(true);
+  });
+
+  it('killed after any write of a start or a claim, a boot has no trip, the whole trip, or its whole reward', async () => {
+    const g = await startGameKit({ now: NOW, storage: save(3, { missionId: 3 }) });
+    g.mgr!.showActOutPanel();
+    const root = await open(g, 'actOutPanel');
+    const panel = root.getComponent(actOutPanel)!;
+    g.tap(at(g, root, 'man2')!);
+    const starts = writesOf(g, () => g.tap(at(g, root, 'btnStart')!));
+    expect(starts.length).toBeGreaterThan(0);
+    for (const snap of starts) {
+      const s = restored(snap);
+      if (s.countDownInfo.actOut !== null) expect(s.actInfo.outMan).toBe(2);
+    }
+    expect(restored(starts[starts.length - 1]).countDownInfo.actOut).not.toBeNull();
+    // The boot reads the copy, not the running game's storage.
+    expect(restored({}).countDownInfo.actOut).toBeNull();
+
+    g.skip(8 * HOUR);
+    g.advance(1100);
+    expect(shown(g, 'reward', root)).toBe(true);
+    const before = num(playInfo.manList['2'].add);
+    const claims = writesOf(g, () => panel.onClaim());
+    expect(claims.length).toBeGreaterThan(0);
+    for (const snap of claims) {
+      const s = restored(snap);
+      const paid = num(s.manList['2'].add) / before;
+      if (s.countDownInfo.actOut === null) expect(paid).toBeCloseTo(10, 6);
+      else expect(paid).toBeCloseTo(1, 6);
+    }
+    expect(restored(claims[claims.length - 1]).countDownInfo.actOut).toBeNull();
   });
 });

@@ -120,7 +120,7 @@ export class assemblyPanel extends basePanel {
       if (!fromCountdown) this.timer.initValue(this, t, 'onFreeSecond');
     } else if (fromCountdown && wasWaiting) {
       // The wait is over: the free meeting is due from now.
-      playInfo.countDownInfo.summary = now;
+      playInfo.countDownInfo.summary = Math.round(now);
       saveNow('countDownInfo');
     }
   }

@@ -48,7 +48,8 @@ export function meetingsLeft(stored: unknown, max: number): { left: number; fres
 /** The free meeting's time at an opening: never held (−1) or unreadable counts as one second ago. */
 export function freeTimeAtOpening(summary: unknown, now: number): { summary: number; changed: boolean } {
   const t = Number(summary);
-  if (summary === null || !Number.isFinite(t) || t === -1) return { summary: now - 1000, changed: true };
+  if (summary === null || !Number.isFinite(t) || t === -1)
+    return { summary: Math.round(now - 1000), changed: true };
   return { summary: t, changed: false };
 }
 
@@ -77,7 +78,8 @@ export function joinMeeting(
   cdHours: number,
 ): JoinOutcome {
   if (!(left > 0)) return { ok: false, notice: NO_MEETINGS_TEXT };
-  return { ok: true, left: left - 1, summary: free ? now + cdHours * HOUR_MS : summary };
+  // Stored times are whole epoch milliseconds.
+  return { ok: true, left: left - 1, summary: free ? Math.round(now + cdHours * HOUR_MS) : summary };
 }
 
 /** A row of the `fail_summary` table as the meeting uses it. */

@@ -32,7 +32,8 @@ export function startTrip(cd: CountDownInfo, act: ActInfo, k: number, now: numbe
   if (cd.actOut !== null && cd.actOut !== undefined) return false;
   if (!(Number.isInteger(k) && k >= 0 && k < 12)) return false;
   act.outMan = k;
-  cd.actOut = now + hours * HOUR_MS;
+  // Stored times are whole epoch milliseconds.
+  cd.actOut = Math.round(now + hours * HOUR_MS);
   return true;
 }
 
