@@ -1,38 +1,25 @@
 // The summary assembly, the seven-day board and study abroad in headless Chromium on a phone,
 // each played once to its reward by taps on the real buttons of the built game.
-import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { buildPage } from './buildPage';
-import { launchChromium, phoneContext } from './chromium';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { big, openPhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 const HOUR = 3_600_000;
 const CSV = path.join(import.meta.dirname, '..', 'csv');
 
-let dir: string;
-let served: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
-  cpSync(CSV, path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
-
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
 
 function save(students: number, use: Record<string, unknown> = {}): Record<string, string> {
   const man: Record<string, unknown> = {};
@@ -56,30 +43,8 @@ function save(students: number, use: Record<string, unknown> = {}): Record<strin
   };
 }
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function open(records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> {
-  const context = await phoneContext(browser, ...size);
-  await context.addInitScript((r: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(r)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, records);
-  const page = await context.newPage();
-  await page.clock.install({ time: START });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
+const open = (records: Record<string, string>, size: [number, number]) =>
+  openPhoneGame(browser, inject('baseURL'), records, { size, clock: START });
 
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
