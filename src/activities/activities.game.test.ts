@@ -7,6 +7,7 @@ import { PlayInfo, playInfo } from '../core/playInfo';
 import { MemoryStorage, rt, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../shell/gameKit';
+import { nodeAt, openPanel, shownAt, stored, textAt } from '../shell/panelKit';
 import { assemblyPanel } from './assemblyPanel';
 import { actOutPanel } from './actOutPanel';
 
@@ -46,18 +47,11 @@ function save(
   };
 }
 
-async function open(g: GameKit, name: string): Promise<Node> {
-  await g.until(() => !!g.find(name)?.activeInHierarchy);
-  return g.find(name)!;
-}
-function at(g: GameKit, root: Node, path: string): Node | null {
-  let n: Node | null = root;
-  for (const name of path.split('/')) n = n ? g.find(name, n) : null;
-  return n;
-}
-const shown = (g: GameKit, path: string, root: Node) => !!at(g, root, path)?.activeInHierarchy;
-const text = (g: GameKit, path: string, root: Node) => g.labelText(at(g, root, path)!);
-const saved = (g: GameKit, key: string) => JSON.parse(g.storage.getItem(key) ?? 'null');
+const open = openPanel;
+const at = (g: GameKit, root: Node, path: string) => nodeAt(g, root, path);
+const shown = (g: GameKit, path: string, root: Node) => shownAt(g, root, path);
+const text = (g: GameKit, path: string, root: Node) => textAt(g, root, path);
+const saved = stored;
 
 /** The storage after each write `act` makes: every moment the game could be killed at. */
 function writesOf(g: GameKit, act: () => void): Record<string, string>[] {
