@@ -1,0 +1,201 @@
+// The canvas renderer against the page renderer: the same game and save in two phone pages, one
+// drawn as page elements, one on a canvas (?renderer=canvas), the classroom and each panel
+// compared pixel by pixel. Fonts antialias differently on a canvas, and the students move on
+// their own, so the two may differ within the tolerance below.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, phoneContext } from './chromium';
+
+const SHOTS = process.env.SHOT_DIR ?? '/tmp';
+
+/**
+ * Tolerance: the mean absolute difference over all channels of all pixels (0-255), and the share
+ * of pixels whose largest channel difference is above 48.
+ */
+const MAX_MEAN = 6;
+const MAX_SHARE = 0.06;
+
+const student = (lv: number, add: unknown, gold: unknown) => ({ lv, extra: 0, gold, add, rarity: 0 });
+const big = (n: number) => {
+  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
+  return { count: n / 10 ** unit, unit };
+};
+
+/** Four students, the grade and talent tabs open, the tutorial done, much gold and money. */
+const SAVE: Record<string, string> = {
+  useData: JSON.stringify({
+    gold: big(600),
+    money: big(2e7),
+    mult: big(1),
+    house: 0,
+    houseNeed: big(0),
+    nextTime: 0,
+    diamond: 0,
+    numBuff: 0,
+    missionId: 1,
+    sysOpen: { lvUp: true, talent: true, monitor: false },
+    guideStep: 11,
+  }),
+  ManList: JSON.stringify({
+    '0': student(9, big(1), big(20)),
+    '1': student(4, big(24), big(90)),
+    '2': student(0, big(184), big(3100)),
+    '3': student(0, big(720), big(50000)),
+  }),
+};
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+let browser: Browser;
+let dom: Side;
+let canvas: Side;
+
+async function open(renderer: 'dom' | 'canvas'): Promise<Side> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((records: Record<string, string>) => {
+    if (sessionStorage.getItem('prepared')) return;
+    sessionStorage.setItem('prepared', '1');
+    for (const [k, v] of Object.entries(records)) {
+      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
+      localStorage.setItem(k, value);
+    }
+  }, SAVE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${inject('baseURL')}?renderer=${renderer}`);
+  return { context, page, errors };
+}
+
+/** Where the page renderer shows a button, in page pixels (the canvas page has no elements). */
+async function buttonAt(name: string, where: 'tab' | 'panel'): Promise<{ x: number; y: number }> {
+  const height = dom.page.viewportSize()!.height;
+  for (const b of await dom.page.getByRole('button', { name, exact: true }).all()) {
+    const box = await b.boundingBox();
+    if (!box) continue;
+    const isTab = box.y > height - 120;
+    if (isTab === (where === 'tab')) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  throw new Error(`no ${where} button ${name}`);
+}
+
+async function tapBoth(p: { x: number; y: number }): Promise<void> {
+  await dom.page.touchscreen.tap(p.x, p.y);
+  await canvas.page.touchscreen.tap(p.x, p.y);
+}
+
+/** Closes the panel on top by its close button, and waits until the page shows none. */
+async function closePanel(): Promise<void> {
+  await tapBoth(await buttonAt('关闭', 'panel'));
+  await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(0);
+}
+
+interface Difference {
+  mean: number;
+  share: number;
+  diff: string;
+}
+
+/** Compares two screenshots inside a page (which decodes them); returns a picture of the pixels off. */
+async function compare(a: Buffer, b: Buffer): Promise<Difference> {
+  return dom.page.evaluate(
+    async ([x, y]) => {
+      const load = async (b64: string) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + b64;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return { c, data: ctx.getImageData(0, 0, c.width, c.height) };
+      };
+      const [p, q] = await Promise.all([load(x), load(y)]);
+      const n = p.data.width * p.data.height;
+      const out = new ImageData(p.data.width, p.data.height);
+      let sum = 0;
+      let off = 0;
+      for (let i = 0; i < n * 4; i += 4) {
+        let most = 0;
+        for (let k = 0; k < 3; k++) {
+          const d = Math.abs(p.data.data[i + k] - q.data.data[i + k]);
+          sum += d;
+          if (d > most) most = d;
+        }
+        const bad = most > 48;
+        if (bad) off++;
+        out.data[i] = bad ? 255 : p.data.data[i] / 3;
+        out.data[i + 1] = bad ? 0 : p.data.data[i + 1] / 3;
+        out.data[i + 2] = bad ? 0 : p.data.data[i + 2] / 3;
+        out.data[i + 3] = 255;
+      }
+      p.c.getContext('2d')!.putImageData(out, 0, 0);
+      return { mean: sum / (n * 3), share: off / n, diff: p.c.toDataURL('image/png').split(',')[1] };
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+/** Both pages settled, then shot and compared; the pictures are left in SHOTS to look at. */
+async function same(name: string): Promise<void> {
+  await Promise.all([dom.page.waitForTimeout(1200), canvas.page.waitForTimeout(1200)]);
+  const [a, b] = await Promise.all([dom.page.screenshot(), canvas.page.screenshot()]);
+  const d = await compare(a, b);
+  writeFileSync(path.join(SHOTS, `canvas-${name}-dom.png`), a);
+  writeFileSync(path.join(SHOTS, `canvas-${name}-canvas.png`), b);
+  writeFileSync(path.join(SHOTS, `canvas-${name}-diff.png`), Buffer.from(d.diff, 'base64'));
+  console.log(`${name}: mean abs difference ${d.mean.toFixed(2)}, pixels off ${(d.share * 100).toFixed(2)}%`);
+  expect(d.mean).toBeLessThan(MAX_MEAN);
+  expect(d.share).toBeLessThan(MAX_SHARE);
+}
+
+describe('the canvas renderer draws what the page renderer shows', () => {
+  beforeAll(async () => {
+    browser = await launchChromium();
+    [dom, canvas] = await Promise.all([open('dom'), open('canvas')]);
+    await dom.page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
+    // The canvas page has no text to wait for: its first frame with the classroom has a canvas.
+    await canvas.page.locator('canvas').waitFor();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the classroom', async () => {
+    await same('classroom');
+  });
+
+  it('the task panel (panelTask)', async () => {
+    await tapBoth(await buttonAt('任务', 'panel'));
+    await dom.page.getByText('成就').first().waitFor();
+    await same('panelTask');
+    await closePanel();
+  });
+
+  it('the grade panel (levelUpPanel)', async () => {
+    await tapBoth(await buttonAt('升学', 'tab'));
+    await dom.page.getByText('全体收益x77倍').waitFor();
+    await same('levelUpPanel');
+    await closePanel();
+  });
+
+  it('the talent panel (buffPanel)', async () => {
+    await tapBoth(await buttonAt('天赋', 'tab'));
+    await dom.page.getByText('唐蓝银学习收益x3').waitFor();
+    await same('buffPanel');
+    await closePanel();
+    await same('classroom-again');
+  });
+
+  it('no page errors on either side', () => {
+    expect(dom.errors).toEqual([]);
+    expect(canvas.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,433 @@
+// Draws the node tree onto one 2D canvas, for hosts that have a canvas and no page. A frame draws
+// only when the engine queued a change (or a picture arrived); then the whole tree is drawn again,
+// back to front, as the page renderer stacks its elements.
+import { Button } from '../Button';
+import { fitViewport, type Director } from '../Director';
+import { EditBox } from '../EditBox';
+import { Label } from '../Label';
+import { multiply, Node, type Mat } from '../Node';
+import type { Renderer } from '../Renderer';
+import { errorText, rt } from '../runtime';
+import { ScrollView } from '../ScrollView';
+import { fillShape, Sprite } from '../Sprite';
+import type { TouchType } from '../Input';
+import type { ArtImages } from './ArtImages';
+import type { CanvasLike, Ctx2D, Drawable } from './surface';
+import { layoutLabel, type TextLayout } from './textLayout';
+
+type Fit = ReturnType<typeof fitViewport>;
+
+const REMOTE = /^https?:\/\//i;
+
+export interface CanvasRendererOptions {
+  /** Told the screen size (`setViewport`); takes the touches (`input`, read at each event). */
+  director: Pick<Director, 'setViewport' | 'input'>;
+  art: ArtImages;
+  /** The font family of every label (the page's own, or the host's). */
+  fontFamily: string;
+  /** Canvas pixels per screen pixel. */
+  pixelRatio?: number;
+}
+
+/** What the renderer keeps on a label's node: its lines, laid out once per change. */
+interface TextCache {
+  key: string;
+  layout: TextLayout;
+}
+
+const textCacheOf = (n: Node): TextCache | null => n.renderData as TextCache | null;
+
+export class CanvasRenderer implements Renderer {
+  private readonly ctx: Ctx2D;
+  private root: Node | null = null;
+  private fit: Fit;
+  private width = 0;
+  private height = 0;
+  private ratio: number;
+  private needsDraw = true;
+  private readonly hasFilter: boolean;
+  private readonly ascent = new Map<string, { asc: number; desc: number }>();
+  private readonly widths = new Map<string, number>();
+  /** Frames drawn, for tests and the bench. */
+  drawn = 0;
+
+  constructor(
+    readonly canvas: CanvasLike,
+    private readonly options: CanvasRendererOptions,
+  ) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('canvas: no 2D context');
+    this.ctx = ctx;
+    this.hasFilter = typeof (ctx as { filter?: unknown }).filter === 'string';
+    this.ratio = options.pixelRatio ?? 1;
+    this.fit = fitViewport(0, 0);
+    options.art.onReady = () => {
+      this.needsDraw = true;
+    };
+  }
+
+  get currentFit(): Fit {
+    return this.fit;
+  }
+
+  /** The screen size in screen pixels; the canvas gets `pixelRatio` pixels per screen pixel. */
+  resize(width: number, height: number, pixelRatio = this.ratio): void {
+    if (width === this.width && height === this.height && pixelRatio === this.ratio) return;
+    this.width = width;
+    this.height = height;
+    this.ratio = pixelRatio;
+    this.canvas.width = Math.max(1, Math.round(width * pixelRatio));
+    this.canvas.height = Math.max(1, Math.round(height * pixelRatio));
+    this.fit = fitViewport(width, height);
+    this.options.director.setViewport(width, height);
+    this.needsDraw = true;
+  }
+
+  /** Canvas pixels per design unit. */
+  get pixelsPerUnit(): number {
+    return this.fit.scale * this.ratio;
+  }
+
+  // ---- frame
+
+  frame(root: Node): void {
+    if (root !== this.root) {
+      this.root = root;
+      this.needsDraw = true;
+    }
+    for (const n of Node.takeDetached()) {
+      if (!n.isValid) n.renderData = null;
+      this.needsDraw = true;
+    }
+    const dirty = Node.takeDirty();
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
+      n.dirty = 0;
+      if (n.isValid) this.needsDraw = true;
+    }
+    if (!this.needsDraw) return;
+    this.needsDraw = false;
+    try {
+      this.draw(root);
+    } catch (err) {
+      rt.log(`canvas: drawing failed: ${errorText(err)}`);
+    }
+  }
+
+  private draw(root: Node): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const k = this.pixelsPerUnit;
+    // World space is y up from the bottom-left of the visible area; the canvas is y down.
+    const world: Mat = { a: k, b: 0, c: 0, d: -k, tx: 0, ty: this.fit.visible.height * k };
+    this.drawNode(root, world, 1, false);
+    this.drawn++;
+  }
+
+  private drawNode(n: Node, parent: Mat, alpha: number, pressed: boolean): void {
+    if (!n.active) return;
+    const a = alpha * (n.opacity / 255);
+    if (a <= 0) return;
+    const m = multiply(parent, n.localMatrix());
+    const ctx = this.ctx;
+    const w = n.width;
+    const h = n.height;
+    // The node's box with its top-left corner at the origin, y down, as the page places elements.
+    const x0 = -n.anchorX * w;
+    const y0 = (1 - n.anchorY) * h;
+    const boxT = (): void =>
+      ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x0 + m.c * y0 + m.tx, m.b * x0 + m.d * y0 + m.ty);
+    boxT();
+    ctx.globalAlpha = a;
+    const button = n.getComponent(Button);
+    const under = pressed || (!!button && button.pressed);
+    this.setFilter(under ? 'brightness(0.88)' : 'none');
+    if (n.background) {
+      ctx.fillStyle = n.background;
+      this.boxPath(w, h, n.borderRadius);
+      ctx.fill();
+    }
+    if (n.clip) {
+      ctx.save();
+      this.boxPath(w, h, n.borderRadius);
+      ctx.clip();
+    }
+    const sprite = n.getComponent(Sprite);
+    if (sprite && sprite.enabled && sprite.image) this.drawSprite(n, sprite, w, h, under);
+    const label = n.getComponent(Label);
+    if (label && label.enabled) this.drawLabel(n, label, w, h);
+    const box = n.getComponent(EditBox);
+    if (box) this.drawEditBox(n, box, w, h);
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], m, a, under);
+    if (n.clip) {
+      ctx.restore();
+      ctx.globalAlpha = a;
+    }
+  }
+
+  private setFilter(f: string): void {
+    if (this.hasFilter && this.ctx.filter !== f) this.ctx.filter = f;
+  }
+
+  private boxPath(w: number, h: number, r: number): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    const radius = Math.min(r, w / 2, h / 2);
+    if (radius > 0 && typeof ctx.roundRect === 'function') ctx.roundRect(0, 0, w, h, radius);
+    else ctx.rect(0, 0, w, h);
+  }
+
+  // ---- sprites
+
+  private drawSprite(n: Node, sprite: Sprite, w: number, h: number, pressed: boolean): void {
+    if (w <= 0 || h <= 0) return;
+    const path = sprite.image!;
+    const art = this.options.art;
+    const found = art.get(path);
+    const ctx = this.ctx;
+    if (found === null) return;
+    if (found === undefined) {
+      // No such picture: the page renderer's placeholder.
+      ctx.fillStyle = 'rgba(128,128,128,.25)';
+      this.boxPath(w, h, 8);
+      ctx.fill();
+      ctx.strokeStyle = 'rgba(0,0,0,.3)';
+      ctx.lineWidth = 2;
+      ctx.setLineDash([6, 4]);
+      ctx.beginPath();
+      ctx.roundRect?.(1, 1, w - 2, h - 2, 7);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      return;
+    }
+    let img: Drawable = found;
+    const slice = sprite.type === 'sliced' ? art.slice(path) : 0;
+    const color = n.color.toLowerCase();
+    if (slice === 0 && color !== '#ffffff' && color !== '#fff') img = art.tinted(path, img, color);
+    if (sprite.grayscale) {
+      if (this.hasFilter) this.setFilter(pressed ? 'brightness(0.88) grayscale(1)' : 'grayscale(1)');
+      else img = art.grey(path, img);
+    }
+    const filled = sprite.type === 'filled';
+    if (filled) {
+      ctx.save();
+      const f = fillShape(sprite.fillType, sprite.fillStart, sprite.fillRange);
+      ctx.beginPath();
+      if (f.kind === 'inset') {
+        ctx.rect(f.left * w, f.top * h, (1 - f.left - f.right) * w, (1 - f.top - f.bottom) * h);
+      } else {
+        f.points.forEach(([x, y], i) => (i ? ctx.lineTo(x * w, y * h) : ctx.moveTo(x * w, y * h)));
+        ctx.closePath();
+      }
+      ctx.clip();
+    }
+    if (slice > 0) this.drawSliced(img, art.size(path, found), slice, w, h);
+    else if (REMOTE.test(path)) ctx.drawImage(img, 0, 0, w, h);
+    else {
+      // Our pictures keep their proportions, centred in the box (an SVG's viewBox does in the page).
+      const nat = art.size(path, found);
+      const k = Math.min(w / (nat.width || w), h / (nat.height || h));
+      const dw = nat.width * k;
+      const dh = nat.height * k;
+      ctx.drawImage(img, (w - dw) / 2, (h - dh) / 2, dw, dh);
+    }
+    if (filled) ctx.restore();
+    if (sprite.grayscale && this.hasFilter) this.setFilter(pressed ? 'brightness(0.88)' : 'none');
+  }
+
+  /** Nine pieces: corners keep their size, edges stretch one way, the middle both (border-image). */
+  private drawSliced(
+    img: Drawable,
+    natural: { width: number; height: number },
+    slice: number,
+    w: number,
+    h: number,
+  ): void {
+    const ctx = this.ctx;
+    const rx = img.width / (natural.width || img.width);
+    const ry = img.height / (natural.height || img.height);
+    const s = Math.min(slice, natural.width / 2, natural.height / 2);
+    // Borders wider than the box shrink together, as CSS scales border images down.
+    const d = s * Math.min(1, w / (2 * s), h / (2 * s));
+    const sx = [0, s * rx, img.width - s * rx, img.width];
+    const sy = [0, s * ry, img.height - s * ry, img.height];
+    const dx = [0, d, w - d, w];
+    const dy = [0, d, h - d, h];
+    for (let j = 0; j < 3; j++) {
+      for (let i = 0; i < 3; i++) {
+        const sw = sx[i + 1] - sx[i];
+        const sh = sy[j + 1] - sy[j];
+        const dw = dx[i + 1] - dx[i];
+        const dh = dy[j + 1] - dy[j];
+        if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
+          ctx.drawImage(img, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
+      }
+    }
+  }
+
+  // ---- text
+
+  private font(size: number, bold: boolean): string {
+    return `${bold ? 'bold ' : ''}${size}px ${this.options.fontFamily}`;
+  }
+
+  private measure = (text: string, size: number, bold = false): number => {
+    if (!text) return 0;
+    const font = this.font(size, bold);
+    const key = font + '|' + text;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      if (this.widths.size > 4000) this.widths.clear();
+      this.ctx.font = font;
+      w = this.ctx.measureText(text).width;
+      this.widths.set(key, w);
+    }
+    return w;
+  };
+
+  /** Ascent and descent of the font: a line's glyphs sit in the middle of its line height. */
+  private metrics(font: string, size: number): { asc: number; desc: number } {
+    let m = this.ascent.get(font);
+    if (!m) {
+      this.ctx.font = font;
+      const t = this.ctx.measureText('国Hg');
+      const asc = t.fontBoundingBoxAscent;
+      const desc = t.fontBoundingBoxDescent;
+      m =
+        Number.isFinite(asc) && Number.isFinite(desc)
+          ? { asc, desc }
+          : { asc: 0.88 * size, desc: 0.12 * size };
+      this.ascent.set(font, m);
+    }
+    return m;
+  }
+
+  private drawLabel(n: Node, label: Label, w: number, h: number): void {
+    if (!label.string) return;
+    const key = [
+      label.string,
+      label.fontSize,
+      label.lineHeight,
+      label.bold,
+      label.overflow,
+      label.enableWrapText,
+      label.maxLines,
+      w,
+      h,
+    ].join('|');
+    let cache = textCacheOf(n);
+    if (!cache || cache.key !== key) {
+      const bold = label.bold;
+      const layout = layoutLabel(label, w, h, (t, s) => this.measure(t, s, bold));
+      cache = { key, layout };
+      n.renderData = cache;
+    }
+    const t = cache.layout;
+    const ctx = this.ctx;
+    if (t.clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, w, h);
+      ctx.clip();
+    }
+    const font = this.font(t.fontSize, label.bold);
+    ctx.font = font;
+    ctx.textBaseline = 'alphabetic';
+    ctx.textAlign = 'left';
+    const { asc, desc } = this.metrics(font, t.fontSize);
+    const blockH = t.lines.length * t.lineHeight;
+    const va = label.verticalAlign;
+    let top = va === 'top' ? 0 : va === 'bottom' ? h - blockH : (h - blockH) / 2;
+    const outline = label.outlineColor && label.outlineWidth > 0;
+    ctx.fillStyle = n.color;
+    if (outline) {
+      ctx.strokeStyle = label.outlineColor!;
+      ctx.lineWidth = label.outlineWidth * 2;
+      ctx.lineJoin = 'miter';
+    }
+    const ha = label.horizontalAlign;
+    for (let i = 0; i < t.lines.length; i++) {
+      const line = t.lines[i];
+      const lw = t.widths[i];
+      const x = ha === 'left' ? 0 : ha === 'right' ? w - lw : (w - lw) / 2;
+      const y = top + (t.lineHeight - (asc + desc)) / 2 + asc;
+      if (outline) ctx.strokeText(line, x, y);
+      ctx.fillText(line, x, y);
+      top += t.lineHeight;
+    }
+    if (t.clip) ctx.restore();
+  }
+
+  /** A text field drawn as the page shows one (typing needs the host's keyboard). */
+  private drawEditBox(n: Node, box: EditBox, w: number, h: number): void {
+    const ctx = this.ctx;
+    ctx.fillStyle = 'rgba(255,255,255,.92)';
+    this.boxPath(w, h, 8);
+    ctx.fill();
+    ctx.strokeStyle = '#8a6a3c';
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.roundRect?.(1, 1, w - 2, h - 2, 7);
+    ctx.stroke();
+    const text = box.string
+      ? box.password
+        ? '•'.repeat([...box.string].length)
+        : box.string
+      : box.placeholder;
+    if (!text) return;
+    const size = Math.max(16, Math.min(40, Math.round(h * 0.5)));
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(12, 0, Math.max(0, w - 24), h);
+    ctx.clip();
+    ctx.font = this.font(size, false);
+    ctx.fillStyle = box.string ? '#222' : '#757575';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, 12, h / 2);
+    ctx.restore();
+    void n;
+  }
+
+  // ---- input
+
+  /** A touch at screen pixels from the canvas's top-left corner, into design space. */
+  touch(type: TouchType, x: number, y: number, id: number): void {
+    const p = this.toDesign(x, y);
+    try {
+      this.options.director.input.dispatch(type, p.x, p.y, id);
+    } catch (err) {
+      rt.log(`input ${type} failed: ${errorText(err)}`);
+    }
+  }
+
+  /** The wheel scrolls the scroll view under the pointer; returns whether one took it. */
+  wheel(x: number, y: number, dx: number, dy: number): boolean {
+    const p = this.toDesign(x, y);
+    for (let n: Node | null = this.options.director.input.hitTest(p.x, p.y); n; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (sv && sv.enabled) {
+        sv.scrollBy(dx / this.fit.scale, dy / this.fit.scale);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  toDesign(x: number, y: number): { x: number; y: number } {
+    const scale = this.fit.scale;
+    return { x: x / scale, y: this.fit.visible.height - y / scale };
+  }
+
+  /** Draws again at the next frame (a host that lost the canvas contents). */
+  invalidate(): void {
+    this.needsDraw = true;
+  }
+
+  dispose(): void {
+    this.root = null;
+    this.options.art.onReady = () => undefined;
+  }
+}
