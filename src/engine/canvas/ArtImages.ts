@@ -47,6 +47,11 @@ export class ArtImages {
     return e.state === 'ready' ? e.img : e.state === 'loading' ? null : undefined;
   }
 
+  /** An offscreen canvas (pictures made from pictures). */
+  canvas(width: number, height: number) {
+    return this.createCanvas(Math.max(1, width), Math.max(1, height));
+  }
+
   size(path: string, img: Drawable): { width: number; height: number } {
     return this.source.size(path) ?? { width: img.width, height: img.height };
   }

@@ -31,9 +31,35 @@ export interface CanvasRendererOptions {
 
 /** What the renderer keeps on a label's node: its lines, laid out once per change. */
 interface TextCache {
-  key: string;
+  string: string;
+  fontSize: number;
+  lineHeight: number;
+  bold: boolean;
+  overflow: Label['overflow'];
+  wrap: boolean;
+  maxLines: number;
+  w: number;
+  h: number;
   layout: TextLayout;
+  font: string;
+  metrics: { asc: number; desc: number };
+  pic: Drawable | null;
+  picColor: string;
+  picOutline: string;
+  picK: number;
+  picBox: [number, number, number, number];
 }
+
+const sameText = (c: TextCache, l: Label, w: number, h: number): boolean =>
+  c.string === l.string &&
+  c.w === w &&
+  c.h === h &&
+  c.fontSize === l.fontSize &&
+  c.lineHeight === l.lineHeight &&
+  c.bold === l.bold &&
+  c.overflow === l.overflow &&
+  c.wrap === l.enableWrapText &&
+  c.maxLines === l.maxLines;
 
 const textCacheOf = (n: Node): TextCache | null => n.renderData as TextCache | null;
 
@@ -48,6 +74,7 @@ export class CanvasRenderer implements Renderer {
   private readonly hasFilter: boolean;
   private readonly ascent = new Map<string, { asc: number; desc: number }>();
   private readonly widths = new Map<string, number>();
+  private readonly slicedCache = new Map<string, Drawable>();
   /** Frames drawn, for tests and the bench. */
   drawn = 0;
 
@@ -141,11 +168,24 @@ export class CanvasRenderer implements Renderer {
       ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x0 + m.c * y0 + m.tx, m.b * x0 + m.d * y0 + m.ty);
     boxT();
     ctx.globalAlpha = a;
-    const button = n.getComponent(Button);
+    // One pass over the components instead of a lookup for each kind.
+    let button: Button | null = null;
+    let sprite: Sprite | null = null;
+    let label: Label | null = null;
+    let box: EditBox | null = null;
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c._destroyed) continue;
+      if (c instanceof Sprite) sprite ??= c;
+      else if (c instanceof Label) label ??= c;
+      else if (c instanceof Button) button ??= c;
+      else if (c instanceof EditBox) box ??= c;
+    }
     const under = pressed || (!!button && button.pressed);
     this.setFilter(under ? 'brightness(0.88)' : 'none');
     if (n.background) {
-      ctx.fillStyle = n.background;
+      this.setFill(n.background);
       this.boxPath(w, h, n.borderRadius);
       ctx.fill();
     }
@@ -154,22 +194,40 @@ export class CanvasRenderer implements Renderer {
       this.boxPath(w, h, n.borderRadius);
       ctx.clip();
     }
-    const sprite = n.getComponent(Sprite);
     if (sprite && sprite.enabled && sprite.image) this.drawSprite(n, sprite, w, h, under);
-    const label = n.getComponent(Label);
     if (label && label.enabled) this.drawLabel(n, label, w, h);
-    const box = n.getComponent(EditBox);
     if (box) this.drawEditBox(n, box, w, h);
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], m, a, under);
     if (n.clip) {
-      ctx.restore();
+      this.restore();
       ctx.globalAlpha = a;
     }
   }
 
+  private font_ = '';
+  private fill_ = '';
+
+  private setFont(f: string): void {
+    if (f !== this.font_) this.ctx.font = this.font_ = f;
+  }
+
+  private setFill(f: string): void {
+    if (f !== this.fill_) this.ctx.fillStyle = this.fill_ = f;
+  }
+
+  /** After a restore the context is back to its saved state: forget what was set since. */
+  private restore(): void {
+    this.ctx.restore();
+    this.font_ = '';
+    this.fill_ = '';
+    this.filter_ = this.hasFilter ? this.ctx.filter : 'none';
+  }
+
+  private filter_ = 'none';
+
   private setFilter(f: string): void {
-    if (this.hasFilter && this.ctx.filter !== f) this.ctx.filter = f;
+    if (this.hasFilter && this.filter_ !== f) this.ctx.filter = this.filter_ = f;
   }
 
   private boxPath(w: number, h: number, r: number): void {
@@ -191,7 +249,7 @@ export class CanvasRenderer implements Renderer {
     if (found === null) return;
     if (found === undefined) {
       // No such picture: the page renderer's placeholder.
-      ctx.fillStyle = 'rgba(128,128,128,.25)';
+      this.setFill('rgba(128,128,128,.25)');
       this.boxPath(w, h, 8);
       ctx.fill();
       ctx.strokeStyle = 'rgba(0,0,0,.3)';
@@ -224,8 +282,24 @@ export class CanvasRenderer implements Renderer {
       }
       ctx.clip();
     }
-    if (slice > 0) this.drawSliced(img, art.size(path, found), slice, w, h);
-    else if (REMOTE.test(path)) ctx.drawImage(img, 0, 0, w, h);
+    if (slice > 0) {
+      // Drawn once per size into one picture: nine pieces each frame would cost nine draws.
+      const k = this.pixelsPerUnit;
+      const key = `${path}|${w}|${h}|${k}`;
+      let pic = this.slicedCache.get(key);
+      if (!pic) {
+        if (this.slicedCache.size > 400) this.slicedCache.clear();
+        const c = art.canvas(Math.ceil(w * k), Math.ceil(h * k));
+        const cx = c.getContext('2d');
+        if (cx) {
+          cx.scale(c.width / w, c.height / h);
+          drawSliced(cx, found, art.size(path, found), slice, w, h);
+          pic = c as unknown as Drawable;
+          this.slicedCache.set(key, pic);
+        }
+      }
+      if (pic) ctx.drawImage(pic, 0, 0, w, h);
+    } else if (REMOTE.test(path)) ctx.drawImage(img, 0, 0, w, h);
     else {
       // Our pictures keep their proportions, centred in the box (an SVG's viewBox does in the page).
       const nat = art.size(path, found);
@@ -234,38 +308,8 @@ export class CanvasRenderer implements Renderer {
       const dh = nat.height * k;
       ctx.drawImage(img, (w - dw) / 2, (h - dh) / 2, dw, dh);
     }
-    if (filled) ctx.restore();
+    if (filled) this.restore();
     if (sprite.grayscale && this.hasFilter) this.setFilter(pressed ? 'brightness(0.88)' : 'none');
-  }
-
-  /** Nine pieces: corners keep their size, edges stretch one way, the middle both (border-image). */
-  private drawSliced(
-    img: Drawable,
-    natural: { width: number; height: number },
-    slice: number,
-    w: number,
-    h: number,
-  ): void {
-    const ctx = this.ctx;
-    const rx = img.width / (natural.width || img.width);
-    const ry = img.height / (natural.height || img.height);
-    const s = Math.min(slice, natural.width / 2, natural.height / 2);
-    // Borders wider than the box shrink together, as CSS scales border images down.
-    const d = s * Math.min(1, w / (2 * s), h / (2 * s));
-    const sx = [0, s * rx, img.width - s * rx, img.width];
-    const sy = [0, s * ry, img.height - s * ry, img.height];
-    const dx = [0, d, w - d, w];
-    const dy = [0, d, h - d, h];
-    for (let j = 0; j < 3; j++) {
-      for (let i = 0; i < 3; i++) {
-        const sw = sx[i + 1] - sx[i];
-        const sh = sy[j + 1] - sy[j];
-        const dw = dx[i + 1] - dx[i];
-        const dh = dy[j + 1] - dy[j];
-        if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
-          ctx.drawImage(img, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
-      }
-    }
   }
 
   // ---- text
@@ -281,7 +325,7 @@ export class CanvasRenderer implements Renderer {
     let w = this.widths.get(key);
     if (w === undefined) {
       if (this.widths.size > 4000) this.widths.clear();
-      this.ctx.font = font;
+      this.setFont(font);
       w = this.ctx.measureText(text).width;
       this.widths.set(key, w);
     }
@@ -292,7 +336,7 @@ export class CanvasRenderer implements Renderer {
   private metrics(font: string, size: number): { asc: number; desc: number } {
     let m = this.ascent.get(font);
     if (!m) {
-      this.ctx.font = font;
+      this.setFont(font);
       const t = this.ctx.measureText('国Hg');
       const asc = t.fontBoundingBoxAscent;
       const desc = t.fontBoundingBoxDescent;
@@ -307,64 +351,100 @@ export class CanvasRenderer implements Renderer {
 
   private drawLabel(n: Node, label: Label, w: number, h: number): void {
     if (!label.string) return;
-    const key = [
-      label.string,
-      label.fontSize,
-      label.lineHeight,
-      label.bold,
-      label.overflow,
-      label.enableWrapText,
-      label.maxLines,
-      w,
-      h,
-    ].join('|');
     let cache = textCacheOf(n);
-    if (!cache || cache.key !== key) {
+    if (!cache || !sameText(cache, label, w, h)) {
       const bold = label.bold;
       const layout = layoutLabel(label, w, h, (t, s) => this.measure(t, s, bold));
-      cache = { key, layout };
+      const font = this.font(layout.fontSize, bold);
+      cache = {
+        string: label.string,
+        fontSize: label.fontSize,
+        lineHeight: label.lineHeight,
+        bold,
+        overflow: label.overflow,
+        wrap: label.enableWrapText,
+        maxLines: label.maxLines,
+        w,
+        h,
+        layout,
+        font,
+        metrics: this.metrics(font, layout.fontSize),
+        pic: null,
+        picColor: '',
+        picOutline: '',
+        picK: 0,
+        picBox: [0, 0, 0, 0],
+      };
       n.renderData = cache;
     }
     const t = cache.layout;
-    const ctx = this.ctx;
-    if (t.clip) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, 0, w, h);
-      ctx.clip();
+    // The text is drawn once per change into a picture at the screen's resolution: shaping and
+    // drawing glyphs each frame costs more than copying them.
+    const color = n.color;
+    const outline = label.outlineColor && label.outlineWidth > 0 ? label.outlineColor : '';
+    const ow = outline ? label.outlineWidth : 0;
+    const k = this.pixelsPerUnit;
+    if (
+      !cache.pic ||
+      cache.picColor !== color ||
+      cache.picOutline !== `${outline}|${ow}` ||
+      cache.picK !== k
+    ) {
+      const blockH = t.lines.length * t.lineHeight;
+      const va = label.verticalAlign;
+      const top = va === 'top' ? 0 : va === 'bottom' ? h - blockH : (h - blockH) / 2;
+      const ha = label.horizontalAlign;
+      const xs = t.widths.map((lw) => (ha === 'left' ? 0 : ha === 'right' ? w - lw : (w - lw) / 2));
+      // Glyphs reach past their advance and their line box: a margin of half the font size.
+      const pad = t.fontSize / 2 + ow * 2;
+      let x0 = Math.min(...xs) - pad;
+      let x1 = Math.max(...xs.map((x, i) => x + t.widths[i])) + pad;
+      let y0 = top - pad;
+      let y1 = top + blockH + pad;
+      if (t.clip) {
+        x0 = Math.max(0, x0);
+        y0 = Math.max(0, y0);
+        x1 = Math.min(w, x1);
+        y1 = Math.min(h, y1);
+      }
+      cache.picColor = color;
+      cache.picOutline = `${outline}|${ow}`;
+      cache.picK = k;
+      cache.pic = null;
+      if (x1 <= x0 || y1 <= y0) return;
+      const c = this.options.art.canvas(Math.ceil((x1 - x0) * k), Math.ceil((y1 - y0) * k));
+      const cx = c.getContext('2d');
+      if (!cx) return;
+      cx.scale(k, k);
+      cx.translate(-x0, -y0);
+      cx.font = cache.font;
+      cx.textBaseline = 'alphabetic';
+      cx.textAlign = 'left';
+      cx.fillStyle = color;
+      if (outline) {
+        cx.strokeStyle = outline;
+        cx.lineWidth = ow * 2;
+        cx.lineJoin = 'miter';
+      }
+      const { asc, desc } = cache.metrics;
+      for (let i = 0; i < t.lines.length; i++) {
+        const y = top + i * t.lineHeight + (t.lineHeight - (asc + desc)) / 2 + asc;
+        if (outline) cx.strokeText(t.lines[i], xs[i], y);
+        cx.fillText(t.lines[i], xs[i], y);
+      }
+      cache.pic = c as unknown as Drawable;
+      cache.picBox = [x0, y0, c.width / k, c.height / k];
     }
-    const font = this.font(t.fontSize, label.bold);
-    ctx.font = font;
-    ctx.textBaseline = 'alphabetic';
-    ctx.textAlign = 'left';
-    const { asc, desc } = this.metrics(font, t.fontSize);
-    const blockH = t.lines.length * t.lineHeight;
-    const va = label.verticalAlign;
-    let top = va === 'top' ? 0 : va === 'bottom' ? h - blockH : (h - blockH) / 2;
-    const outline = label.outlineColor && label.outlineWidth > 0;
-    ctx.fillStyle = n.color;
-    if (outline) {
-      ctx.strokeStyle = label.outlineColor!;
-      ctx.lineWidth = label.outlineWidth * 2;
-      ctx.lineJoin = 'miter';
+    if (cache.pic) {
+      const [x, y, bw, bh] = cache.picBox;
+      this.ctx.drawImage(cache.pic, x, y, bw, bh);
     }
-    const ha = label.horizontalAlign;
-    for (let i = 0; i < t.lines.length; i++) {
-      const line = t.lines[i];
-      const lw = t.widths[i];
-      const x = ha === 'left' ? 0 : ha === 'right' ? w - lw : (w - lw) / 2;
-      const y = top + (t.lineHeight - (asc + desc)) / 2 + asc;
-      if (outline) ctx.strokeText(line, x, y);
-      ctx.fillText(line, x, y);
-      top += t.lineHeight;
-    }
-    if (t.clip) ctx.restore();
   }
 
   /** A text field drawn as the page shows one (typing needs the host's keyboard). */
   private drawEditBox(n: Node, box: EditBox, w: number, h: number): void {
     const ctx = this.ctx;
-    ctx.fillStyle = 'rgba(255,255,255,.92)';
+    this.setFill('rgba(255,255,255,.92)');
     this.boxPath(w, h, 8);
     ctx.fill();
     ctx.strokeStyle = '#8a6a3c';
@@ -383,11 +463,11 @@ export class CanvasRenderer implements Renderer {
     ctx.beginPath();
     ctx.rect(12, 0, Math.max(0, w - 24), h);
     ctx.clip();
-    ctx.font = this.font(size, false);
-    ctx.fillStyle = box.string ? '#222' : '#757575';
+    this.setFont(this.font(size, false));
+    this.setFill(box.string ? '#222' : '#757575');
     ctx.textBaseline = 'middle';
     ctx.fillText(text, 12, h / 2);
-    ctx.restore();
+    this.restore();
     void n;
   }
 
@@ -429,5 +509,35 @@ export class CanvasRenderer implements Renderer {
   dispose(): void {
     this.root = null;
     this.options.art.onReady = () => undefined;
+  }
+}
+
+/** Nine pieces: corners keep their size, edges stretch one way, the middle both (border-image). */
+function drawSliced(
+  ctx: Ctx2D,
+  img: Drawable,
+  natural: { width: number; height: number },
+  slice: number,
+  w: number,
+  h: number,
+): void {
+  const rx = img.width / (natural.width || img.width);
+  const ry = img.height / (natural.height || img.height);
+  const s = Math.min(slice, natural.width / 2, natural.height / 2);
+  // Borders wider than the box shrink together, as CSS scales border images down.
+  const d = s * Math.min(1, w / (2 * s), h / (2 * s));
+  const sx = [0, s * rx, img.width - s * rx, img.width];
+  const sy = [0, s * ry, img.height - s * ry, img.height];
+  const dx = [0, d, w - d, w];
+  const dy = [0, d, h - d, h];
+  for (let j = 0; j < 3; j++) {
+    for (let i = 0; i < 3; i++) {
+      const sw = sx[i + 1] - sx[i];
+      const sh = sy[j + 1] - sy[j];
+      const dw = dx[i + 1] - dx[i];
+      const dh = dy[j + 1] - dy[j];
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
+        ctx.drawImage(img, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
+    }
   }
 }

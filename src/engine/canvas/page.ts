@@ -56,7 +56,10 @@ export function createPageCanvas(container: HTMLElement, art: BrowserArt | undef
         const k = Math.min(4, Math.max(1, renderer.pixelsPerUnit));
         const c = makeCanvas(Math.ceil(size.width * k), Math.ceil(size.height * k));
         c.getContext('2d')!.drawImage(img, 0, 0, c.width, c.height);
-        return c as HTMLCanvasElement;
+        // A bitmap draws without the copy a canvas source costs at each draw.
+        return typeof createImageBitmap === 'function'
+          ? createImageBitmap(c as HTMLCanvasElement)
+          : (c as HTMLCanvasElement);
       },
       size: (path) => art?.size?.(path),
       slice: (path) => art?.slice?.(path),
