@@ -3,12 +3,12 @@
 // ?renderer=canvas draws on the canvas renderer; `start` is when the classroom first stands.
 import { artInfo, artUrl } from '../../src/art';
 import { createPageCanvas } from '../../src/engine/canvas/page';
-import { GlobaA } from '../../src/core/GlobaA';
 import { director } from '../../src/engine/Director';
 import { bootBrowser } from '../../src/engine/dom';
 import { servedText, startGame } from '../../src/game';
-import { coinAction } from '../../src/shell/coinAction';
-import type { main } from '../../src/shell/main';
+import { coinAction } from '../../src/ui/coinAction';
+import { main } from '../../src/shell/main';
+import { classroom } from '../../src/ui/ClassroomPort';
 
 const COINS = 20;
 const FRAMES = 300;
@@ -44,8 +44,8 @@ if (new URLSearchParams(location.search).get('renderer') === 'canvas') {
 startGame();
 
 const ready = (): main | null => {
-  const m = GlobaA.mgr as unknown as main | undefined;
-  return m && m.updateFram === -1 && m.scriptItem.length === 12 ? m : null;
+  const m = classroom();
+  return m instanceof main && m.updateFram === -1 && m.scriptItem.length === 12 ? m : null;
 };
 
 function fly(m: main): void {

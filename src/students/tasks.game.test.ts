@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { panelNames, registerPanel } from '../shell/prefabs';
+import { panelNames, registerPanel } from '../ui/prefabs';
 import { panelTask } from './panelTask';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);

@@ -3,12 +3,13 @@ import { Consts } from '../core/Consts';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { GlobaA } from '../core/GlobaA';
-import { Node, rt } from '../engine';
+import { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from './basePanel';
-import { startGameKit } from './gameKit';
+import { startGameKit } from '../shell/gameKit';
 import { registerPanel } from './prefabs';
 import { buttonText, panelFrame, textButton } from './ui';
+import { gameBus } from '../core/gameEvents';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -30,7 +31,7 @@ class claimPanel extends basePanel {
       () => {
         GlobaA.closeOpenNode?.(false);
         playInfo.useData.gold = Large.add(playInfo.useData.gold, 1000);
-        rt.bus.emit('gold_change');
+        gameBus.emit('gold_change');
         this.onClickedCloseBtn();
       },
       this.icon,
@@ -61,7 +62,7 @@ describe('basePanel', () => {
     for (let i = 0; i < 3; i++) {
       m.showLinePanel();
       await g.until(() => !!m.getTopPanel(), 500);
-      const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+      const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
       expect(buttonText(btn)!.string).toBe('查看详情');
       expect(btn.active).toBe(false);
       m.getTopPanel()!.onClickedCloseBtn();
@@ -76,16 +77,16 @@ describe('basePanel', () => {
     for (let i = 0; i < 10; i++) {
       m.showLinePanel();
       await g.until(() => !!m.getTopPanel(), 500);
-      const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+      const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
       captions.push(buttonText(btn)!.string);
       m.getTopPanel()!.onClickedCloseBtn();
     }
     expect(captions).toEqual([...Consts.labelStrings, Consts.labelStrings[0]]);
-    const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+    const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
     btn.emit('click');
     expect(click).toHaveBeenCalledTimes(1);
     expect(g.logs.filter((l) => l.includes('C001_打开界面linePanel'))).toHaveLength(10);
-    expect(m.panelMap.linePanel.zIndex).toBe(3);
+    expect(m.panelMap.linePanel!.zIndex).toBe(3);
   });
 
   it('pays a coin reward once, 1.2 s after the claim with 15 coins, with the input blocked meanwhile', async () => {
