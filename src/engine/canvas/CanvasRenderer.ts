@@ -5,12 +5,12 @@ import { Button } from '../Button';
 import { fitViewport, type Director } from '../Director';
 import { EditBox } from '../EditBox';
 import { Label } from '../Label';
-import { multiply, Node, type Mat } from '../Node';
+import { apply, invert, multiply, Node, rectContains, type Mat } from '../Node';
 import type { Renderer } from '../Renderer';
 import { errorText, rt } from '../runtime';
 import { ScrollView } from '../ScrollView';
 import { fillShape, Sprite } from '../Sprite';
-import type { TouchType } from '../Input';
+import { MIN_TOUCH_PX, type TouchType } from '../Input';
 import type { ArtImages } from './ArtImages';
 import type { CanvasLike, Ctx2D, Drawable } from './surface';
 import { layoutLabel, type TextLayout } from './textLayout';
@@ -18,6 +18,7 @@ import { layoutLabel, type TextLayout } from './textLayout';
 type Fit = ReturnType<typeof fitViewport>;
 
 const REMOTE = /^https?:\/\//i;
+const IDENTITY: Mat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 export interface CanvasRendererOptions {
   /** Told the screen size (`setViewport`); takes the touches (`input`, read at each event). */
@@ -75,6 +76,8 @@ export class CanvasRenderer implements Renderer {
   private readonly ascent = new Map<string, { asc: number; desc: number }>();
   private readonly widths = new Map<string, number>();
   private readonly slicedCache = new Map<string, Drawable>();
+  /** Touches that went down in a small button's touch area: aimed at its centre while inside. */
+  private readonly aimed = new Map<number, Node>();
   /** Frames drawn, for tests and the bench. */
   drawn = 0;
 
@@ -475,12 +478,69 @@ export class CanvasRenderer implements Renderer {
 
   /** A touch at screen pixels from the canvas's top-left corner, into design space. */
   touch(type: TouchType, x: number, y: number, id: number): void {
-    const p = this.toDesign(x, y);
+    let p = this.toDesign(x, y);
+    if (type === 'touchstart') {
+      this.aimed.delete(id);
+      const small = this.smallButtonAt(p);
+      if (small) {
+        this.aimed.set(id, small);
+        p = small.worldCenter();
+      }
+    } else {
+      const a = this.aimed.get(id);
+      if (a && a.isValid && !a.containsWorldPoint(p) && this.inTouchArea(a, a.worldMatrix(), p))
+        p = a.worldCenter();
+    }
     try {
       this.options.director.input.dispatch(type, p.x, p.y, id);
     } catch (err) {
       rt.log(`input ${type} failed: ${errorText(err)}`);
     }
+    if (type === 'touchend' || type === 'touchcancel') this.aimed.delete(id);
+  }
+
+  /** Whether a world point falls in the button's touch area: its box grown to MIN_TOUCH_PX. */
+  private inTouchArea(n: Node, m: Mat, p: { x: number; y: number }): boolean {
+    const l = apply(invert(m), p);
+    const half = MIN_TOUCH_PX / 2 / this.fit.scale;
+    const cx = (0.5 - n.anchorX) * n.width;
+    const cy = (0.5 - n.anchorY) * n.height;
+    return (
+      Math.abs(l.x - cx) <= Math.max(n.width / 2, half) && Math.abs(l.y - cy) <= Math.max(n.height / 2, half)
+    );
+  }
+
+  /**
+   * A button drawn smaller than a finger takes a touch anywhere in its touch area, as on the page:
+   * the top-most such button above whatever the point hits, when the point misses its box.
+   */
+  private smallButtonAt(p: { x: number; y: number }): Node | null {
+    const root = this.root;
+    if (!root) return null;
+    const hit = this.options.director.input.hitTest(p.x, p.y);
+    let order = 0;
+    let hitOrder = -1;
+    let best: Node | null = null;
+    let bestOrder = -1;
+    const visit = (n: Node, parent: Mat): void => {
+      if (!n.activeInHierarchy) return;
+      const m = multiply(parent, n.localMatrix());
+      if (n.clip && !rectContains(n.localRect, apply(invert(m), p))) return;
+      const at = order++;
+      if (n === hit) hitOrder = at;
+      if (
+        n._touchListeners > 0 &&
+        n.getComponent(Button) &&
+        !n.containsWorldPoint(p) &&
+        this.inTouchArea(n, m, p)
+      ) {
+        best = n;
+        bestOrder = at;
+      }
+      for (const c of n.children) visit(c, m);
+    };
+    visit(root, IDENTITY);
+    return best && bestOrder > hitOrder ? best : null;
   }
 
   /** The wheel scrolls the scroll view under the pointer; returns whether one took it. */

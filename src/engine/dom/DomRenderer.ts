@@ -11,7 +11,7 @@ import { ScrollView } from '../ScrollView';
 import { Dirty, type Renderer } from '../Renderer';
 import { errorText, rt } from '../runtime';
 import { fillShape, Sprite, type FillType } from '../Sprite';
-import type { TouchType } from '../Input';
+import { MIN_TOUCH_PX, type TouchType } from '../Input';
 import { installStyles } from './styles';
 
 type Fit = ReturnType<typeof fitViewport>;
@@ -29,8 +29,7 @@ export interface DomRendererOptions {
   art?: ArtSource;
 }
 
-/** Smallest touch target on the page, in CSS pixels. */
-export const MIN_TOUCH_PX = 44;
+export { MIN_TOUCH_PX };
 
 const ALL = Dirty.Transform | Dirty.Style | Dirty.Content | Dirty.Children | Dirty.Active;
 const REMOTE = /^https?:\/\//i;
