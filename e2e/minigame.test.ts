@@ -1,4 +1,4 @@
-// The mini-game package in a page that offers it only a canvas and a stand-in `wx` host: the
+// The mini-game package in a page that offers it only a canvas and the simulated `wx` host: the
 // package is built, checked against the hosts' rules, started, and played by touch up to a
 // purchase. Where to touch is read from the page renderer at the same screen size.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -81,7 +81,7 @@ describe('the mini-game package', () => {
     ]);
   });
 
-  it('reaches the classroom on the stand-in host and buys by touch', async () => {
+  it('reaches the classroom on the simulated host and buys by touch', async () => {
     // Where the buttons are, from the page renderer's elements at the same size.
     const ref = await phoneContext(browser);
     const refPage = await ref.newPage();
@@ -104,17 +104,21 @@ describe('the mini-game package', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(served.url);
-    const reached = () =>
-      page.evaluate(() => (window as any).host.events.some((e: [string]) => e[0] === 'joinMain'));
+    // The WeChat adapter runs on the simulated host: its analytics hear the classroom open.
     await expect
-      .poll(async () => (await reached()) || logs.some((l) => l.includes('joinMain')), { timeout: 20_000 })
+      .poll(
+        () => page.evaluate(() => (window as any).sim.events.some((e: [string]) => e[0] === 'joinMain')),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe(true);
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(SHOTS, 'minigame-classroom-390x844.png') });
 
     const saved = (key: string) =>
       page.evaluate((k) => {
-        const v = (window as any).host.store.get(k);
+        const v = (window as any).sim.storage.get(k);
         return v ? JSON.parse(v) : null;
       }, key);
     const goldNow = async () => {
