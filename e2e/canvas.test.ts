@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './chromium';
+import { big, fourStudents, prepareStorage } from './fourStudents';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
@@ -16,35 +17,6 @@ const SHOTS = process.env.SHOT_DIR ?? '/tmp';
  */
 const MAX_MEAN = 6;
 const MAX_SHARE = 0.06;
-
-const student = (lv: number, add: unknown, gold: unknown) => ({ lv, extra: 0, gold, add, rarity: 0 });
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
-
-/** Four students, the grade and talent tabs open, the tutorial done, much gold and money. */
-const SAVE: Record<string, string> = {
-  useData: JSON.stringify({
-    gold: big(600),
-    money: big(2e7),
-    mult: big(1),
-    house: 0,
-    houseNeed: big(0),
-    nextTime: 0,
-    diamond: 0,
-    numBuff: 0,
-    missionId: 1,
-    sysOpen: { lvUp: true, talent: true, monitor: false },
-    guideStep: 11,
-  }),
-  ManList: JSON.stringify({
-    '0': student(9, big(1), big(20)),
-    '1': student(4, big(24), big(90)),
-    '2': student(0, big(184), big(3100)),
-    '3': student(0, big(720), big(50000)),
-  }),
-};
 
 interface Side {
   context: BrowserContext;
@@ -58,14 +30,8 @@ let canvas: Side;
 
 async function open(renderer: 'dom' | 'canvas'): Promise<Side> {
   const context = await phoneContext(browser);
-  await context.addInitScript((records: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(records)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, SAVE);
+  // Much money, so that the grade panel offers its next step.
+  await prepareStorage(context, fourStudents({ money: big(2e7) }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
