@@ -106,6 +106,25 @@ describe('CanvasRenderer', () => {
     expect((n.renderData as { layout: unknown }).layout).toBe(layout);
   });
 
+  it('fades a translucent node with children as one picture, as the opacity of an element does', () => {
+    const { h, screen } = setup();
+    const group = new Node('group');
+    group.setContentSize(100, 100);
+    group.opacity = 128;
+    for (const x of [0, 20]) {
+      const c = new Node('square');
+      c.setContentSize(60, 60);
+      c.x = x;
+      c.background = '#336699';
+      group.addChild(c);
+    }
+    h.scene.addChild(group);
+    h.advance(17);
+    // The overlapping squares go to a layer; the screen gets the layer once.
+    expect(screen.calls.filter((c) => c === 'fill')).toEqual([]);
+    expect(screen.calls.filter((c) => c === 'drawImage')).toHaveLength(1);
+  });
+
   it('draws a placeholder for a picture the art does not have', async () => {
     const { h, screen, arrive } = setup();
     const n = new Node('gone');

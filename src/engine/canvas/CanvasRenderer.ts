@@ -65,7 +65,10 @@ const sameText = (c: TextCache, l: Label, w: number, h: number): boolean =>
 const textCacheOf = (n: Node): TextCache | null => n.renderData as TextCache | null;
 
 export class CanvasRenderer implements Renderer {
-  private readonly ctx: Ctx2D;
+  private ctx: Ctx2D;
+  /** Offscreen layers by nesting depth, for translucent groups. */
+  private readonly layers: CanvasLike[] = [];
+  private depth = 0;
   private root: Node | null = null;
   private fit: Fit;
   private width = 0;
@@ -156,10 +159,15 @@ export class CanvasRenderer implements Renderer {
     this.drawn++;
   }
 
-  private drawNode(n: Node, parent: Mat, alpha: number, pressed: boolean): void {
+  /** `layered`: the node's opacity is applied by the layer it is drawn into. */
+  private drawNode(n: Node, parent: Mat, alpha: number, pressed: boolean, layered = false): void {
     if (!n.active) return;
-    const a = alpha * (n.opacity / 255);
+    const a = layered ? alpha : alpha * (n.opacity / 255);
     if (a <= 0) return;
+    if (!layered && n.opacity < 255 && n.childrenCount > 0 && this.depth < 4) {
+      this.drawLayer(n, parent, alpha, pressed);
+      return;
+    }
     const m = multiply(parent, n.localMatrix());
     const ctx = this.ctx;
     const w = n.width;
@@ -206,6 +214,58 @@ export class CanvasRenderer implements Renderer {
       this.restore();
       ctx.globalAlpha = a;
     }
+  }
+
+  /**
+   * A translucent node with children fades as one picture, as an element's opacity does on the
+   * page: the subtree is drawn opaque into a layer as large as its bounds, which is then drawn at
+   * the node's opacity.
+   */
+  private drawLayer(n: Node, parent: Mat, alpha: number, pressed: boolean): void {
+    const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    subtreeBounds(n, parent, b);
+    const x0 = Math.max(0, Math.floor(b.x0) - 2);
+    const y0 = Math.max(0, Math.floor(b.y0) - 2);
+    const x1 = Math.min(this.canvas.width, Math.ceil(b.x1) + 2);
+    const y1 = Math.min(this.canvas.height, Math.ceil(b.y1) + 2);
+    const w = x1 - x0;
+    const h = y1 - y0;
+    if (w <= 0 || h <= 0) return;
+    let layer = this.layers[this.depth];
+    if (!layer || layer.width < w || layer.height < h) {
+      layer = this.layers[this.depth] = this.options.art.canvas(
+        Math.max(w, layer?.width ?? 0),
+        Math.max(h, layer?.height ?? 0),
+      );
+    }
+    const lc = layer.getContext('2d');
+    if (!lc) return;
+    lc.setTransform(1, 0, 0, 1, 0, 0);
+    lc.globalAlpha = 1;
+    lc.clearRect(0, 0, w, h);
+    const outer = this.ctx;
+    this.ctx = lc;
+    this.resetState();
+    this.depth++;
+    try {
+      const shifted: Mat = { ...parent, tx: parent.tx - x0, ty: parent.ty - y0 };
+      this.drawNode(n, shifted, 1, pressed, true);
+    } finally {
+      this.depth--;
+      this.ctx = outer;
+      this.resetState();
+    }
+    outer.setTransform(1, 0, 0, 1, 0, 0);
+    outer.globalAlpha = alpha * (n.opacity / 255);
+    if (this.hasFilter) outer.filter = this.filter_ = 'none';
+    outer.drawImage(layer as unknown as Drawable, 0, 0, w, h, x0, y0, w, h);
+  }
+
+  /** The state trackers describe the current context only. */
+  private resetState(): void {
+    this.font_ = '';
+    this.fill_ = '';
+    this.filter_ = this.hasFilter ? this.ctx.filter : 'none';
   }
 
   private font_ = '';
@@ -600,4 +660,42 @@ function drawSliced(
         ctx.drawImage(img, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
     }
   }
+}
+
+/** Grows `b` by the canvas-pixel box of every shown node of the subtree. */
+function subtreeBounds(n: Node, parent: Mat, b: { x0: number; y0: number; x1: number; y1: number }): void {
+  if (!n.active) return;
+  const m = multiply(parent, n.localMatrix());
+  const w = n.width;
+  const h = n.height;
+  const lx = -n.anchorX * w;
+  const ly = -n.anchorY * h;
+  for (const [x, y] of [
+    [lx, ly],
+    [lx + w, ly],
+    [lx, ly + h],
+    [lx + w, ly + h],
+  ])
+    grow(b, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+  // A label's text may reach past its box (a text wider than a box that does not wrap).
+  const text = n.renderData as TextCache | null;
+  if (text && text.pic) {
+    const [bx, by, bw, bh] = text.picBox;
+    const top = (1 - n.anchorY) * h;
+    for (const [x, y] of [
+      [lx + bx, top - by],
+      [lx + bx + bw, top - by],
+      [lx + bx, top - by - bh],
+      [lx + bx + bw, top - by - bh],
+    ])
+      grow(b, m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+  }
+  for (const c of n.children) subtreeBounds(c, m, b);
+}
+
+function grow(b: { x0: number; y0: number; x1: number; y1: number }, px: number, py: number): void {
+  if (px < b.x0) b.x0 = px;
+  if (px > b.x1) b.x1 = px;
+  if (py < b.y0) b.y0 = py;
+  if (py > b.y1) b.y1 = py;
 }
