@@ -1,36 +1,17 @@
 // The mini-game package in a page that offers it only a canvas and the simulated `wx` host: the
 // package is built, checked against the hosts' rules, started, and played by touch up to a
 // purchase. Where to touch is read from the page renderer at the same screen size.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serve, type Served } from '../scripts/serve.mjs';
 import { buildMiniGame, forbiddenIn, MAX_PACKAGE_BYTES, type PackageReport } from '../scripts/build-minigame';
-import { buildPage } from './buildPage';
+import { miniGamePage } from './miniGamePage';
 import { launchChromium, phoneContext } from './chromium';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
-/** What a page has and a mini-game host does not: hidden from game.js by name. */
-const PAGE_ONLY = [
-  'window',
-  'document',
-  'self',
-  'top',
-  'parent',
-  'frames',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'XMLHttpRequest',
-  'fetch',
-  'Image',
-  'location',
-  'navigator',
-  'history',
-];
-
 let pkg: PackageReport;
 let pkgDir: string;
 let dir: string;
@@ -40,13 +21,7 @@ let browser: Browser;
 beforeAll(async () => {
   pkgDir = mkdtempSync(path.join(tmpdir(), 'minigame-'));
   pkg = await buildMiniGame(pkgDir);
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'minigame'));
-  cpSync(pkgDir, path.join(dir, 'pkg'), { recursive: true });
-  const game = readFileSync(path.join(pkgDir, 'game.js'), 'utf8');
-  writeFileSync(
-    path.join(dir, 'pkg', 'game.run.js'),
-    `(function (${PAGE_ONLY.join(', ')}) {\n${game}\n}).call(undefined);\n`,
-  );
+  dir = await miniGamePage(pkgDir);
   served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
 }, 120_000);
