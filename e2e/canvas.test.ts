@@ -56,6 +56,20 @@ async function tapBoth(p: { x: number; y: number }): Promise<void> {
   await canvas.page.touchscreen.tap(p.x, p.y);
 }
 
+/** A finger drag from (x, y0) to (x, y1) in page pixels. */
+async function drag(page: Page, x: number, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', y0 + ((y1 - y0) * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y1);
+  await cdp.detach();
+}
+
 /** Closes the panel on top by its close button, and waits until the page shows none. */
 async function closePanel(): Promise<void> {
   await tapBoth(await buttonAt('关闭', 'panel'));
@@ -142,6 +156,11 @@ describe('the canvas renderer draws what the page renderer shows', () => {
     await tapBoth(await buttonAt('任务', 'panel'));
     await dom.page.getByText('成就').first().waitFor();
     await same('panelTask');
+    // Dragged up by a finger to its end: the list scrolls inside its clipped box on both.
+    for (let i = 0; i < 4; i++) {
+      await Promise.all([drag(dom.page, 200, 600, 150), drag(canvas.page, 200, 600, 150)]);
+    }
+    await same('panelTask-scrolled');
     await closePanel();
   });
 

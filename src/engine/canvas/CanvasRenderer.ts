@@ -81,6 +81,7 @@ export class CanvasRenderer implements Renderer {
   private readonly slicedCache = new Map<string, Drawable>();
   /** Touches that went down in a small button's touch area: aimed at its centre while inside. */
   private readonly aimed = new Map<number, Node>();
+  private lastError = '';
   /** Frames drawn, for tests and the bench. */
   drawn = 0;
 
@@ -142,8 +143,12 @@ export class CanvasRenderer implements Renderer {
     this.needsDraw = false;
     try {
       this.draw(root);
+      this.lastError = '';
     } catch (err) {
-      rt.log(`canvas: drawing failed: ${errorText(err)}`);
+      // Said once while the same fault repeats, not at every frame.
+      const text = errorText(err);
+      if (text !== this.lastError) rt.log(`canvas: drawing failed: ${text}`);
+      this.lastError = text;
     }
   }
 
