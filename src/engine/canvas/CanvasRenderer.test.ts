@@ -11,9 +11,10 @@ import { hostFetch, type MiniGameHost } from './miniGame';
 import type { CanvasLike, Ctx2D, Drawable } from './surface';
 
 /** A 2D context that records the drawing calls (text is 0.5 em a character). */
-function fakeCanvas(): CanvasLike & { calls: string[] } {
+function fakeCanvas(withFilter = true): CanvasLike & { calls: string[] } {
   const calls: string[] = [];
-  const state: Record<string, unknown> = { font: '10px sans-serif', filter: 'none' };
+  const state: Record<string, unknown> = { font: '10px sans-serif' };
+  if (withFilter) state.filter = 'none';
   const ctx = new Proxy(state, {
     get(t, key: string) {
       if (key in t) return t[key];
@@ -31,6 +32,7 @@ function fakeCanvas(): CanvasLike & { calls: string[] } {
       };
     },
     set(t, key: string, v) {
+      if (key === 'globalCompositeOperation') calls.push(`composite:${String(v)}`);
       t[key] = v;
       return true;
     },
@@ -40,8 +42,9 @@ function fakeCanvas(): CanvasLike & { calls: string[] } {
 
 const picture = { width: 20, height: 10 } as unknown as Drawable;
 
-function setup() {
-  const screen = fakeCanvas();
+function setup(withFilter = true) {
+  const screen = fakeCanvas(withFilter);
+  const offscreen: Array<ReturnType<typeof fakeCanvas>> = [];
   const pending: Array<() => void> = [];
   const art = new ArtImages(
     {
@@ -52,7 +55,11 @@ function setup() {
       size: () => ({ width: 20, height: 10 }),
       slice: (path) => (path === 'ui/frame' ? 4 : undefined),
     },
-    () => fakeCanvas(),
+    () => {
+      const c = fakeCanvas(withFilter);
+      offscreen.push(c);
+      return c;
+    },
   );
   const renderer = new CanvasRenderer(screen, { director, art, fontFamily: 'sans-serif' });
   const h = bootHeadless({ renderer });
@@ -61,7 +68,7 @@ function setup() {
     for (const f of pending.splice(0)) f();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { h, renderer, screen, arrive };
+  return { h, renderer, screen, offscreen, arrive };
 }
 
 afterEach(() => director.setRenderer(null));
@@ -123,6 +130,20 @@ describe('CanvasRenderer', () => {
     // The overlapping squares go to a layer; the screen gets the layer once.
     expect(screen.calls.filter((c) => c === 'fill')).toEqual([]);
     expect(screen.calls.filter((c) => c === 'drawImage')).toHaveLength(1);
+  });
+
+  it('darkens a pressed button through a layer on a host without context filters', () => {
+    const { h, renderer, offscreen } = setup(false);
+    const b = new Node('b');
+    b.setContentSize(200, 100);
+    b.background = '#33aa33';
+    b.addComponent(Button);
+    h.scene.addChild(b);
+    h.advance(17);
+    expect(offscreen.flatMap((c) => c.calls)).not.toContain('composite:source-atop');
+    renderer.touch('touchstart', 180, 320, 1);
+    h.advance(17);
+    expect(offscreen.flatMap((c) => c.calls)).toContain('composite:source-atop');
   });
 
   it('draws a placeholder for a picture the art does not have', async () => {

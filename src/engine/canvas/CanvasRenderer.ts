@@ -169,21 +169,6 @@ export class CanvasRenderer implements Renderer {
     if (!n.active) return;
     const a = layered ? alpha : alpha * (n.opacity / 255);
     if (a <= 0) return;
-    if (!layered && n.opacity < 255 && n.childrenCount > 0 && this.depth < 4) {
-      this.drawLayer(n, parent, alpha, pressed);
-      return;
-    }
-    const m = multiply(parent, n.localMatrix());
-    const ctx = this.ctx;
-    const w = n.width;
-    const h = n.height;
-    // The node's box with its top-left corner at the origin, y down, as the page places elements.
-    const x0 = -n.anchorX * w;
-    const y0 = (1 - n.anchorY) * h;
-    const boxT = (): void =>
-      ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x0 + m.c * y0 + m.tx, m.b * x0 + m.d * y0 + m.ty);
-    boxT();
-    ctx.globalAlpha = a;
     // One pass over the components instead of a lookup for each kind.
     let button: Button | null = null;
     let sprite: Sprite | null = null;
@@ -198,6 +183,21 @@ export class CanvasRenderer implements Renderer {
       else if (c instanceof Button) button ??= c;
       else if (c instanceof EditBox) box ??= c;
     }
+    // A host without context filters darkens a pressed button through a layer instead.
+    const darken = !this.hasFilter && !pressed && !!button && button.pressed;
+    if (!layered && this.depth < 4 && ((n.opacity < 255 && n.childrenCount > 0) || darken)) {
+      this.drawLayer(n, parent, alpha, pressed, darken);
+      return;
+    }
+    const m = multiply(parent, n.localMatrix());
+    const ctx = this.ctx;
+    const w = n.width;
+    const h = n.height;
+    // The node's box with its top-left corner at the origin, y down, as the page places elements.
+    const x0 = -n.anchorX * w;
+    const y0 = (1 - n.anchorY) * h;
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x0 + m.c * y0 + m.tx, m.b * x0 + m.d * y0 + m.ty);
+    ctx.globalAlpha = a;
     const under = pressed || (!!button && button.pressed);
     this.setFilter(under ? 'brightness(0.88)' : 'none');
     if (n.background) {
@@ -226,7 +226,7 @@ export class CanvasRenderer implements Renderer {
    * page: the subtree is drawn opaque into a layer as large as its bounds, which is then drawn at
    * the node's opacity.
    */
-  private drawLayer(n: Node, parent: Mat, alpha: number, pressed: boolean): void {
+  private drawLayer(n: Node, parent: Mat, alpha: number, pressed: boolean, darken: boolean): void {
     const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
     subtreeBounds(n, parent, b);
     const x0 = Math.max(0, Math.floor(b.x0) - 2);
@@ -254,7 +254,16 @@ export class CanvasRenderer implements Renderer {
     this.depth++;
     try {
       const shifted: Mat = { ...parent, tx: parent.tx - x0, ty: parent.ty - y0 };
-      this.drawNode(n, shifted, 1, pressed, true);
+      this.drawNode(n, shifted, 1, pressed || darken, true);
+      if (darken) {
+        // brightness(0.88): an eighth of black over what the button drew, nowhere else.
+        lc.setTransform(1, 0, 0, 1, 0, 0);
+        lc.globalAlpha = 1;
+        lc.globalCompositeOperation = 'source-atop';
+        lc.fillStyle = 'rgba(0,0,0,0.12)';
+        lc.fillRect(0, 0, w, h);
+        lc.globalCompositeOperation = 'source-over';
+      }
     } finally {
       this.depth--;
       this.ctx = outer;
