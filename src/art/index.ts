@@ -4,6 +4,16 @@
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
+  breakLightSvg,
+  classCardSvg,
+  OFFICE_COUNT,
+  officeBadgeSvg,
+  officeSeatSvg,
+  officeSlotSvg,
+  profileStageSvg,
+  titleRibbonSvg,
+} from './profile';
+import {
   generalHeadSvg,
   portraitSvg,
   POSES,
@@ -91,6 +101,11 @@ const FIXED: Record<string, Draw> = {
   'ui/hand': handSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
+  'ui/profile_stage': profileStageSvg,
+  'ui/title_ribbon': titleRibbonSvg,
+  'ui/break_light': breakLightSvg,
+  'ui/office_slot': officeSlotSvg,
+  'ui/office_seat': officeSeatSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -107,6 +122,8 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/track_dot_bright_', (r) => (int(r)! <= 3 ? trackDotSvg(true, int(r)!) : undefined)],
   ['ui/track_dot_dim_', (r) => (int(r)! <= 3 ? trackDotSvg(false, int(r)!) : undefined)],
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
+  ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
+  ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
   ['role/', roleSvg],
 ];
 
@@ -186,6 +203,7 @@ const SLICE: Record<string, number> = {
   'ui/btn_green': 34,
   'ui/btn_blue': 34,
   'ui/list_row': 30,
+  'ui/office_slot': 24,
   'ui/progress_bg': 15,
   'ui/progress_fill': 15,
   'ui/desk_card': 22,
@@ -216,6 +234,8 @@ export function artPaths(): string[] {
   for (const t of TAB_NAMES) out.push('ui/tab_' + t);
   for (let v = 0; v < 4; v++) out.push('ui/track_dot_bright_' + v, 'ui/track_dot_dim_' + v);
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
+  for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
+  for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SVState } from '../core/Consts';
+import { Consts, SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { MemoryStorage } from '../engine/runtime';
 import type { GameKit } from '../shell/gameKit';
@@ -515,5 +515,21 @@ describe('ad places through the adapter', () => {
     expect(bottom).toHaveLength(1);
     game.adapter.updateBannerAdState(false);
     expect(game.sim.shownAds('banner')).toHaveLength(0);
+  });
+});
+
+describe('with the ad switch off', () => {
+  it('videos count as watched at once, no interstitial, and every place resolves empty', async () => {
+    const game = await startWxGame();
+    Consts.isShowAd = false;
+    const outcome: string[] = [];
+    game.adapter.startShareOrWatch(SVState.Video, () => outcome.push('success'), undefined, 'offline');
+    game.adapter.startOfShowInterAd();
+    game.adapter.updateBannerAdState(true);
+    await expect(game.adapter.changeCustomAdState4(true)).resolves.toBeUndefined();
+    expect(outcome).toEqual(['success']);
+    expect(game.sim.callsOf('showLoading')).toHaveLength(0);
+    expect(eventsNamed(game.sim, '插屏广告_开始播放')).toEqual([]);
+    Consts.isShowAd = true;
   });
 });

@@ -22,6 +22,8 @@ import { shareQuery, ShareJudge } from './shareJudge';
 import {
   BottomBanner,
   createWxAdPlaces,
+  hostErrorText,
+  hostFn,
   withDeadline,
   wxAdCreateFuncs,
   type HostAd,
@@ -93,11 +95,6 @@ class AdHolder {
   }
 }
 
-function hostMessage(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg);
-  return errorText(e);
-}
-
 export class WXAdapter extends BaseAdapter {
   override capabilities: HostCapabilities = { ...WX_CAPABILITIES };
   query: Record<string, unknown> = {};
@@ -113,6 +110,7 @@ export class WXAdapter extends BaseAdapter {
   private bottomBanner: BottomBanner | null = null;
   private closeHandlers = new WeakMap<object, (res?: unknown) => void>();
   private updateRegistered = false;
+  private foregroundBound = false;
   private updatePrompted = false;
   private profileButton: any = null;
   private profileDone: ((granted?: boolean) => void) | null = null;
@@ -127,8 +125,7 @@ export class WXAdapter extends BaseAdapter {
 
   /** A host service, or null when the host has none. */
   private fn(name: string): ((...a: any[]) => any) | null {
-    const wx = this.wx;
-    return wx && typeof wx[name] === 'function' ? (wx[name] as (...a: any[]) => any).bind(wx) : null;
+    return hostFn(this.wx, name);
   }
 
   /** Calls a host service; a missing one or one that throws is logged and answers undefined. */
@@ -182,7 +179,10 @@ export class WXAdapter extends BaseAdapter {
     this.aldSendEvent('进入游戏的场景值', { scene: this.scene });
 
     this.checkUpdate();
-    this.host('onShow', (res: any) => this.onForeground(res));
+    if (!this.foregroundBound) {
+      this.foregroundBound = true;
+      this.host('onShow', (res: any) => this.onForeground(res));
+    }
   }
 
   private onForeground(res: any): void {
@@ -347,7 +347,7 @@ export class WXAdapter extends BaseAdapter {
           if (indicator) this.host('hideLoading');
         },
         (e: unknown) => {
-          rt.log(`wx: forced video not shown: ${hostMessage(e)}`);
+          rt.log(`wx: forced video not shown: ${hostErrorText(e)}`);
           if (indicator) this.host('hideLoading');
           this.isShowLoading = true;
           this.setClose(video, null);
@@ -415,7 +415,7 @@ export class WXAdapter extends BaseAdapter {
             fail: () => finish('the login request failed'),
           });
         },
-        fail: (e: unknown) => finish('host login refused: ' + hostMessage(e)),
+        fail: (e: unknown) => finish('host login refused: ' + hostErrorText(e)),
       });
     } catch (e) {
       finish('host login threw: ' + errorText(e));
@@ -597,7 +597,7 @@ export class WXAdapter extends BaseAdapter {
       .then(
         () => this.host('hideLoading'),
         (e: unknown) => {
-          rt.log(`wx: rewarded video not shown: ${hostMessage(e)}`);
+          rt.log(`wx: rewarded video not shown: ${hostErrorText(e)}`);
           this.host('hideLoading');
           if (this.closeHandlers.get(ad) === handler) this.setClose(ad, null);
           ad.load?.()?.catch?.(() => undefined);
@@ -680,7 +680,8 @@ export class WXAdapter extends BaseAdapter {
 
   override starUserAuthorization(done?: (granted?: boolean) => void): void {
     if (this.getStorage('authorization')) {
-      this._getUserInfo(() => call('starUserAuthorization', done));
+      this._getUserInfo();
+      call('starUserAuthorization', done);
       return;
     }
     this.aldSendEvent('用户授权_开始', { success: 1 });

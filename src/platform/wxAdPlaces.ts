@@ -88,7 +88,8 @@ function quietly(what: string, fn: () => unknown): void {
   }
 }
 
-function hostErrorText(e: unknown): string {
+/** A host failure as a diagnostic text (hosts answer with an `errMsg` record). */
+export function hostErrorText(e: unknown): string {
   if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg);
   return errorText(e);
 }
@@ -373,7 +374,8 @@ export class AdManager {
 
 type Wx = Record<string, any>;
 
-function hostFn(wx: Wx | undefined, name: string): ((...a: any[]) => any) | null {
+/** A service of a host object bound to it, or null when the host has none. */
+export function hostFn(wx: Wx | undefined, name: string): ((...a: any[]) => any) | null {
   return wx && typeof wx[name] === 'function' ? (wx[name] as (...a: any[]) => any).bind(wx) : null;
 }
 

@@ -10,6 +10,11 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
+  rolePanel: () => import('../students/rolePanel'),
+  rarityPanel: () => import('../students/rarityPanel'),
+  monitorPanel: () => import('../students/monitorPanel'),
+  classPanel: () => import('../students/classPanel'),
+  breakPanel: () => import('../students/breakPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

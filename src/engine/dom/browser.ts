@@ -35,6 +35,8 @@ export interface BrowserBootOptions<R extends PageRenderer = DomRenderer> {
   log?: Log;
   /** Raw text of a resource path (default: fetched at that path relative to the page). */
   loadText?: (path: string) => Promise<string>;
+  /** Host objects laid over the page's own (a simulated mini-game host). */
+  host?: HostGlobals;
 }
 
 export interface BrowserGame<R extends PageRenderer = DomRenderer> {
@@ -95,7 +97,7 @@ export function bootBrowser<R extends PageRenderer = DomRenderer>(
     clock: realClock,
     random: seededRandom((Math.random() * 4294967296) >>> 0),
     storage: pageStorage(window, log),
-    host: pageHost(),
+    host: { ...pageHost(), ...options.host },
     fetch: (input, init) => fetch(input, init),
     log,
     loadText: options.loadText ?? fetchText,

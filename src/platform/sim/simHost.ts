@@ -196,6 +196,8 @@ export class SimAd {
 export class SimUpdateManager {
   readonly handlers = new Handlers();
   applied = 0;
+  /** What applying an update does on this host (the page's simulator restarts the game). */
+  onApply: (() => void) | null = null;
   constructor(private host: SimHost) {}
   object(): Record<string, unknown> {
     return {
@@ -205,6 +207,7 @@ export class SimUpdateManager {
       applyUpdate: () => {
         this.host.record('updateManager.applyUpdate', []);
         this.applied++;
+        this.onApply?.();
       },
     };
   }
@@ -271,6 +274,14 @@ export type ServerAnswer = { statusCode: number; data: unknown; delayMs?: number
 export interface SimHostOptions {
   launch?: LaunchOptions;
   window?: { width: number; height: number };
+  /** `appName` of the system information (ByteDance apps tell theirs). */
+  appName?: string;
+  /** The open id the login endpoint gives (a fresh one per code when absent). */
+  openid?: string;
+  /** The configuration file's body (status 404 when absent). */
+  config?: unknown;
+  /** The profile `getUserInfo` and the profile button hand out. */
+  userInfo?: { nickName: string; avatarUrl: string };
   /** Host storage (memory by default). */
   storage?: KeyValueStorage;
   /** Kinds whose prompts wait for a person (or a test) instead of answering on their own. */
@@ -321,7 +332,15 @@ export class SimHost {
   toast: { title: string; icon?: string; until: number } | null = null;
   loading: { title: string } | null = null;
   /** Answers of the web services to host requests (login endpoints, configuration file). */
-  server: (req: SimRequest) => ServerAnswer = () => ({ statusCode: 404, data: {} });
+  server: (req: SimRequest) => ServerAnswer;
+  /** The path of this host's login endpoint on our web service. */
+  protected loginPath = '/api/login';
+  /** The menu-share content provider the game registered. */
+  menuShare: (() => any) | null = null;
+  userInfo: { nickName: string; avatarUrl: string };
+  userInfoButton: { options: any; shown: boolean; tap: ((res: unknown) => void)[] } | null = null;
+  readonly appName: string | undefined;
+  private codes = 0;
   private manualKinds: Set<string>;
   private queued = new Map<string, AutoAnswer[]>();
   private defaults = new Map<string, AutoAnswer>();
@@ -333,6 +352,24 @@ export class SimHost {
     this.window = o.window ?? { width: 375, height: 667 };
     this.storage = new SimStorage(o.storage);
     this.manualKinds = new Set(o.manual ?? []);
+    this.appName = o.appName;
+    this.userInfo = o.userInfo ?? { nickName: '模拟玩家', avatarUrl: 'https://example.com/a.png' };
+    this.server = (req) => this.webService(req, o);
+  }
+
+  /** Our web service: the login endpoint turns a code into an open id; the configuration file. */
+  protected webService(req: SimRequest, o: SimHostOptions): ServerAnswer {
+    const path = req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+    if (path === this.loginPath) {
+      const f = requestFields(req);
+      if (!f.js_code) return { statusCode: 400, data: {} };
+      return {
+        statusCode: 200,
+        data: { openid: o.openid ?? 'o-sim-' + f.js_code, session_key: 'sk-secret' },
+      };
+    }
+    if (path.includes('/gameJson/') && o.config !== undefined) return { statusCode: 200, data: o.config };
+    return { statusCode: 404, data: {} };
   }
 
   // ---- calls ----
@@ -564,6 +601,153 @@ export class SimHost {
       else o?.success?.({ statusCode: a.statusCode, data: a.data, header: {} });
       o?.complete?.();
     });
+  }
+
+  systemInfo(): Record<string, unknown> {
+    return {
+      windowWidth: this.window.width,
+      windowHeight: this.window.height,
+      screenWidth: this.window.width,
+      screenHeight: this.window.height,
+      pixelRatio: 2,
+      platform: 'sim',
+      SDKVersion: '2.30.0',
+      ...(this.appName ? { appName: this.appName } : {}),
+    };
+  }
+
+  /** The player's login: a one-time code, or a refusal. */
+  login(o: any): void {
+    this.ask('login', {}, ['ok', 'fail'], (choice) => {
+      if (choice === 'ok') o?.success?.({ code: 'c' + ++this.codes, errMsg: 'login:ok' });
+      else o?.fail?.({ errMsg: 'login:fail' });
+      o?.complete?.();
+    });
+  }
+
+  getUserInfo(o: any): void {
+    this.ask('userInfo', {}, ['ok', 'fail'], (choice) => {
+      if (choice === 'ok') o?.success?.({ userInfo: { ...this.userInfo }, errMsg: 'getUserInfo:ok' });
+      else o?.fail?.({ errMsg: 'getUserInfo:fail' });
+      o?.complete?.();
+    });
+  }
+
+  navigateToMiniProgram(o: any): void {
+    this.ask('navigate', { appId: o?.appId, path: o?.path }, ['ok', 'fail'], (choice) => {
+      if (choice === 'ok') o?.success?.({ errMsg: 'navigateToMiniProgram:ok' });
+      else o?.fail?.({ errMsg: 'navigateToMiniProgram:fail cancel' });
+      o?.complete?.();
+    });
+  }
+
+  /**
+   * The player leaves for the share sheet: the game goes to the background and comes back when
+   * the share prompt is answered; a host that reports the outcome calls success or fail.
+   */
+  share(o: any): void {
+    this.background();
+    const data = { title: o?.title, imageUrl: o?.imageUrl, query: o?.query, channel: o?.channel };
+    this.ask('share', data, ['shared', 'cancelled'], (choice) => {
+      this.foreground({ scene: this.launch.scene, query: {} });
+      if (choice === 'shared') o?.success?.({ errMsg: 'shareAppMessage:ok' });
+      else o?.fail?.({ errMsg: 'shareAppMessage:fail cancel' });
+    });
+  }
+
+  // The host keeps one rewarded-video object per unit until it is destroyed.
+  private videos = new Map<string, { ad: SimAd; object: unknown }>();
+  rewardedVideo(o: any): unknown {
+    const unit = String(o?.adUnitId ?? '');
+    const held = this.videos.get(unit);
+    if (held && held.ad.state !== 'destroyed') return held.object;
+    const ad = this.createAd('video', o);
+    const object = ad.object();
+    this.videos.set(unit, { ad, object });
+    return object;
+  }
+
+  /** The transparent profile button; `tapUserInfoButton` is the player's tap on it. */
+  createUserInfoButton(o: any): unknown {
+    const b = { options: o, shown: true, tap: [] as ((res: unknown) => void)[] };
+    this.userInfoButton = b;
+    this.changed();
+    return this.recorded(
+      {
+        show: () => {
+          b.shown = true;
+          this.changed();
+        },
+        hide: () => {
+          b.shown = false;
+          this.changed();
+        },
+        destroy: () => {
+          b.shown = false;
+          if (this.userInfoButton === b) this.userInfoButton = null;
+          this.changed();
+        },
+        onTap: (fn: unknown) => {
+          if (typeof fn === 'function') b.tap.push(fn as (res: unknown) => void);
+        },
+        offTap: (fn: unknown) => {
+          b.tap = b.tap.filter((t) => t !== fn);
+        },
+      },
+      'userInfoButton.',
+    );
+  }
+
+  /** The player taps the profile button, granting (or refusing) the profile. */
+  tapUserInfoButton(grant: boolean): void {
+    const b = this.userInfoButton;
+    if (!b || !b.shown) throw new Error('no profile button on screen');
+    const res = grant
+      ? { errMsg: 'getUserInfo:ok', userInfo: { ...this.userInfo } }
+      : { errMsg: 'getUserInfo:fail auth deny' };
+    for (const fn of [...b.tap]) fn(res);
+  }
+
+  private updateObject: Record<string, unknown> | null = null;
+  private recorderObject: Record<string, unknown> | null = null;
+
+  /**
+   * The services the mini-game hosts share under the same names; a host simulator records these
+   * and its own: `this.recorded({ ...this.commonApi(), ...own })`.
+   */
+  protected commonApi(): Record<string, unknown> {
+    return {
+      getLaunchOptionsSync: () => this.launchOptions(),
+      onShow: (fn: unknown) => this.lifecycle.on('show', fn),
+      offShow: (fn: unknown) => this.lifecycle.off('show', fn),
+      onHide: (fn: unknown) => this.lifecycle.on('hide', fn),
+      offHide: (fn: unknown) => this.lifecycle.off('hide', fn),
+      showShareMenu: () => undefined,
+      onShareAppMessage: (fn: unknown) => {
+        this.menuShare = typeof fn === 'function' ? (fn as () => any) : null;
+      },
+      shareAppMessage: (o: any) => this.share(o),
+      getSystemInfoSync: () => this.systemInfo(),
+      login: (o: any) => this.login(o),
+      request: (o: any) => this.request(o),
+      setStorageSync: (key: string, value: unknown) => this.storage.set(key, value),
+      getStorageSync: (key: string) => this.storage.get(key),
+      removeStorageSync: (key: string) => this.storage.remove(key),
+      createBannerAd: (o: any) => this.createAd('banner', o).object(),
+      createRewardedVideoAd: (o: any) => this.rewardedVideo(o),
+      createInterstitialAd: (o: any) => this.createAd('interstitial', o).object(),
+      showLoading: (o: any) => this.showLoading(o),
+      hideLoading: () => this.hideLoading(),
+      showToast: (o: any) => this.showToast(o),
+      showModal: (o: any) => this.showModal(o),
+      createUserInfoButton: (o: any) => this.createUserInfoButton(o),
+      getUserInfo: (o: any) => this.getUserInfo(o),
+      navigateToMiniProgram: (o: any) => this.navigateToMiniProgram(o),
+      getUpdateManager: () => (this.updateObject ??= this.updateManager.object()),
+      getGameRecorderManager: () => (this.recorderObject ??= this.recorder.object()),
+      vibrateShort: () => undefined,
+      vibrateLong: () => undefined,
+    };
   }
 }
 
