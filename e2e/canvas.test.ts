@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './chromium';
-import { big, fourStudents, prepareStorage } from './fourStudents';
+import { big, fourStudents, prepareStorage, student } from './fourStudents';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
@@ -30,8 +30,23 @@ let canvas: Side;
 
 async function open(renderer: 'dom' | 'canvas'): Promise<Side> {
   const context = await phoneContext(browser);
-  // Much money, so that the grade panel offers its next step.
-  await prepareStorage(context, fourStudents({ money: big(2e7) }));
+  // Much money, so that the grade panel offers its next step; six students, so that the class
+  // offices open; the first student at a breakthrough.
+  await prepareStorage(
+    context,
+    fourStudents(
+      {
+        money: big(2e7),
+        sysOpen: { lvUp: true, talent: true, monitor: true },
+        monitorDic: { 0: -1, 1: -1, 2: -2, 3: -2, 4: -2, 5: -2, 6: -2, 7: -2, 8: -2, 9: -2 },
+      },
+      {
+        '0': { ...student(99, big(1), big(20)), needBreak: true, breakTime: Date.now() + 7_200_000 },
+        '4': student(0, big(7140), big(6e6)),
+        '5': student(0, big(70000), big(4e8)),
+      },
+    ),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -39,16 +54,22 @@ async function open(renderer: 'dom' | 'canvas'): Promise<Side> {
   return { context, page, errors };
 }
 
-/** Where the page renderer shows a button, in page pixels (the canvas page has no elements). */
+/**
+ * Where the page renderer shows a button, in page pixels (the canvas page has no elements): a
+ * bottom tab, or the top-most other button of that name.
+ */
 async function buttonAt(name: string, where: 'tab' | 'panel'): Promise<{ x: number; y: number }> {
   const height = dom.page.viewportSize()!.height;
+  let found: { x: number; y: number } | null = null;
   for (const b of await dom.page.getByRole('button', { name, exact: true }).all()) {
     const box = await b.boundingBox();
-    if (!box) continue;
+    if (!box || !(await b.isVisible())) continue;
     const isTab = box.y > height - 120;
-    if (isTab === (where === 'tab')) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (isTab === (where === 'tab')) found = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (found && where === 'tab') break;
   }
-  throw new Error(`no ${where} button ${name}`);
+  if (!found) throw new Error(`no ${where} button ${name}`);
+  return found;
 }
 
 async function tapBoth(p: { x: number; y: number }): Promise<void> {
@@ -70,10 +91,13 @@ async function drag(page: Page, x: number, y0: number, y1: number): Promise<void
   await cdp.detach();
 }
 
-/** Closes the panel on top by its close button, and waits until the page shows none. */
+/** Closes the panel on top by its close button, and waits until the page shows one fewer. */
 async function closePanel(): Promise<void> {
+  const closers = () => dom.page.getByRole('button', { name: '关闭', exact: true }).count();
+  const before = await closers();
   await tapBoth(await buttonAt('关闭', 'panel'));
-  await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(0);
+  await expect.poll(closers).toBe(before - 1);
+  await Promise.all([dom.page.waitForTimeout(400), canvas.page.waitForTimeout(400)]);
 }
 
 interface Difference {
@@ -166,7 +190,8 @@ describe('the canvas renderer draws what the page renderer shows', () => {
 
   it('the grade panel (levelUpPanel)', async () => {
     await tapBoth(await buttonAt('升学', 'tab'));
-    await dom.page.getByText('全体收益x77倍').waitFor();
+    // The panel's own 升学 button beside the tab's.
+    await expect.poll(() => dom.page.getByRole('button', { name: '升学', exact: true }).count()).toBe(2);
     await same('levelUpPanel');
     await closePanel();
   });
@@ -177,6 +202,38 @@ describe('the canvas renderer draws what the page renderer shows', () => {
     await same('buffPanel');
     await closePanel();
     await same('classroom-again');
+  });
+
+  it('the profile (rolePanel) and the aptitude panel over it (rarityPanel)', async () => {
+    await tapBoth(await buttonAt('舞儿', 'panel'));
+    await dom.page.getByText('姓名：舞儿').waitFor();
+    await same('rolePanel');
+    await tapBoth(await buttonAt('提升资质', 'panel'));
+    await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(2);
+    await same('rarityPanel');
+    await closePanel();
+    await closePanel();
+  });
+
+  it('the class offices (monitorPanel)', async () => {
+    await tapBoth(await buttonAt('班委', 'panel'));
+    await dom.page.getByRole('button', { name: '班长请选择' }).waitFor();
+    await same('monitorPanel');
+    await closePanel();
+  });
+
+  it('the class tab (classPanel)', async () => {
+    await tapBoth(await buttonAt('班级', 'tab'));
+    await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(1);
+    await same('classPanel');
+    await closePanel();
+  });
+
+  it('the breakthrough (breakPanel)', async () => {
+    await tapBoth(await buttonAt('突破', 'panel'));
+    await dom.page.getByText('唐蓝银学习收益x8').waitFor();
+    await same('breakPanel');
+    await closePanel();
   });
 
   it('no page errors on either side', () => {

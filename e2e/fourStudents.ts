@@ -10,8 +10,11 @@ export const big = (n: number) => {
   return { count: n / 10 ** unit, unit };
 };
 
-/** The saved records, with `use` over the player's defaults. */
-export function fourStudents(use: Record<string, unknown> = {}): Record<string, string> {
+/** The saved records, with `use` over the player's defaults and `more` over the students. */
+export function fourStudents(
+  use: Record<string, unknown> = {},
+  more: Record<string, unknown> = {},
+): Record<string, string> {
   return {
     useData: JSON.stringify({
       gold: big(600),
@@ -32,6 +35,7 @@ export function fourStudents(use: Record<string, unknown> = {}): Record<string, 
       '1': student(4, big(24), big(90)),
       '2': student(0, big(184), big(3100)),
       '3': student(0, big(720), big(50000)),
+      ...more,
     }),
   };
 }
