@@ -4,6 +4,7 @@
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { artInfo, artPaths, artSvg } from '../src/art';
@@ -44,6 +45,39 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
+/**
+ * The same PNG with its image data deflated at the strongest level (the browser's encoder is
+ * quick rather than small): about a fifth smaller. Other chunks stay as they are.
+ */
+export function recompressPng(png: Buffer): Buffer {
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at + 12 <= png.length;) {
+    const len = png.readUInt32BE(at);
+    chunks.push({ type: png.toString('latin1', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + len) });
+    at += 12 + len;
+  }
+  const idat = chunks.filter((c) => c.type === 'IDAT');
+  if (!idat.length) return png;
+  const data = deflateSync(inflateSync(Buffer.concat(idat.map((c) => c.data))), { level: 9, memLevel: 9 });
+  const parts: Buffer[] = [png.subarray(0, 8)];
+  let wrote = false;
+  for (const c of chunks) {
+    if (c.type === 'IDAT') {
+      if (wrote) continue;
+      wrote = true;
+      c.data = data;
+    }
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(c.data.length, 0);
+    head.write(c.type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), c.data])) >>> 0, 0);
+    parts.push(head, c.data, crc);
+  }
+  const out = Buffer.concat(parts);
+  return out.length < png.length ? out : png;
+}
+
 /** Every picture of the registry as a PNG, in batches through one headless page. */
 async function drawPictures(outDir: string): Promise<number> {
   const browser = await launchChromium();
@@ -75,7 +109,7 @@ async function drawPictures(outDir: string): Promise<number> {
       batch.forEach((b, k) => {
         const file = path.join(outDir, 'images', `${b.path}.png`);
         mkdirSync(path.dirname(file), { recursive: true });
-        writeFileSync(file, Buffer.from(pngs[k], 'base64'));
+        writeFileSync(file, recompressPng(Buffer.from(pngs[k], 'base64')));
         count++;
       });
     }
