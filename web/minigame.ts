@@ -13,11 +13,16 @@ const g = globalThis as unknown as {
   requestAnimationFrame?: (fn: (t: number) => void) => unknown;
 };
 
+/** The page's fonts (web/index.html): the host's system font where none of them is there. */
+const FONTS =
+  "'PingFang SC', 'Noto Sans CJK SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Source Han Sans SC', sans-serif";
+
 if (g.wx) {
   const raf = g.requestAnimationFrame;
   bootMiniGame({
     host: g.wx,
     hostName: 'wx',
+    fontFamily: FONTS,
     art: { size: (p) => artInfo(p), slice: (p) => artInfo(p)?.slice, file: artFile },
     requestFrame: raf ? (fn) => raf(fn) : (fn) => setTimeout(() => fn(realClock.now()), 16),
     loadText: servedText,
