@@ -1,5 +1,5 @@
-// A prepared player for browser tests: four students, the grade and talent tabs open, the
-// tutorial done, saved just now (no offline reward offered).
+// Prepared players for browser tests: students, the grade and talent tabs open, the tutorial
+// done, saved just now (no offline reward offered).
 import type { BrowserContext } from 'playwright-core';
 
 export const student = (lv: number, add: unknown, gold: unknown) => ({ lv, extra: 0, gold, add, rarity: 0 });
@@ -10,10 +10,10 @@ export const big = (n: number) => {
   return { count: n / 10 ** unit, unit };
 };
 
-/** The saved records, with `use` over the player's defaults and `more` over the students. */
-export function fourStudents(
+/** The saved records of a player past the tutorial: `use` over the player's defaults. */
+export function playerRecords(
+  manList: Record<string, unknown>,
   use: Record<string, unknown> = {},
-  more: Record<string, unknown> = {},
 ): Record<string, string> {
   return {
     useData: JSON.stringify({
@@ -30,14 +30,25 @@ export function fourStudents(
       guideStep: 11,
       ...use,
     }),
-    ManList: JSON.stringify({
+    ManList: JSON.stringify(manList),
+  };
+}
+
+/** Four students, with `use` over the player's defaults and `more` over the students. */
+export function fourStudents(
+  use: Record<string, unknown> = {},
+  more: Record<string, unknown> = {},
+): Record<string, string> {
+  return playerRecords(
+    {
       '0': student(9, big(1), big(20)),
       '1': student(4, big(24), big(90)),
       '2': student(0, big(184), big(3100)),
       '3': student(0, big(720), big(50000)),
       ...more,
-    }),
-  };
+    },
+    use,
+  );
 }
 
 /** Puts the records into the page's storage before its first load (not again on a reload). */
