@@ -47,7 +47,8 @@ describe('the mini-game package', () => {
     );
     expect(forbiddenIn(readFileSync(path.join(pkgDir, 'game.js'), 'utf8'))).toEqual([]);
     expect(pkg.bytes).toBeLessThan(MAX_PACKAGE_BYTES);
-    // The check itself catches what it is for.
+    // The check itself catches what it is for, and not a property of the same name.
+    expect(forbiddenIn('this.window.cursor++;o.document.x;a.localStorage')).toEqual([]);
     expect(forbiddenIn('a=eval("1");document.body;new Function("x")')).toEqual([
       'eval',
       'new Function',

@@ -21,10 +21,11 @@ export const FORBIDDEN: [RegExp, string][] = [
   [/\beval\s*\(/, 'eval'],
   [/\bnew\s+Function\b/, 'new Function'],
   [/(?<![\w$.'"])Function\s*\(/, 'Function()'],
-  [/(?<![\w$'"])document\s*\./, 'document'],
-  [/(?<![\w$'"])window\s*\./, 'window'],
-  [/(?<![\w$'"])localStorage\b/, 'localStorage'],
-  [/(?<![\w$'"])sessionStorage\b/, 'sessionStorage'],
+  // A global, not a property of the same name (`this.window`).
+  [/(?<![\w$.'"])document\s*\./, 'document'],
+  [/(?<![\w$.'"])window\s*\./, 'window'],
+  [/(?<![\w$.'"])localStorage\b/, 'localStorage'],
+  [/(?<![\w$.'"])sessionStorage\b/, 'sessionStorage'],
   [/\bXMLHttpRequest\b/, 'XMLHttpRequest'],
   [/\bnew\s+Image\s*\(/, 'new Image'],
 ];
