@@ -2,7 +2,13 @@
 // marked, and what a confirm, a retry or the claim does. Nothing of it is saved.
 
 import { Consts } from '../core/Consts';
-import { CHAT_SCRIPTS, QUESTION, type ChatElement, type ChatQuestion, type ChatScript } from './actChatScripts';
+import {
+  CHAT_SCRIPTS,
+  QUESTION,
+  type ChatElement,
+  type ChatQuestion,
+  type ChatScript,
+} from './actChatScripts';
 
 export const CHAT_TITLES = ['禁止组队', '纪律严明'] as const;
 export const CHAT_QUESTIONS = ['谁有cp嫌疑？', '谁是嫌疑人？'] as const;

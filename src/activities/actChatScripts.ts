@@ -40,7 +40,9 @@ export interface ChatScript {
 const r = (text: string): ChatLine => ({ kind: REPORTER, text });
 const t = (text: string): ChatLine => ({ kind: TEACHER, text });
 const q = (choose: [number, number, number], answerIdx: number, target?: number): ChatQuestion =>
-  target === undefined ? { kind: QUESTION, choose, answerIdx } : { kind: QUESTION, choose, answerIdx, target };
+  target === undefined
+    ? { kind: QUESTION, choose, answerIdx }
+    : { kind: QUESTION, choose, answerIdx, target };
 
 /** Variant 0 ("禁止组队"): who has paired up with `target`. */
 const PAIRS: readonly ChatScript[] = [

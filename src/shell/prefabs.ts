@@ -15,6 +15,10 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  actChatPanel: () => import('../activities/actChatPanel'),
+  actCheatPanel: () => import('../activities/actCheatPanel'),
+  actTimePanel: () => import('../activities/actTimePanel'),
+  actElecPanel: () => import('../activities/actElecPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

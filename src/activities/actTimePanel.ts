@@ -1,0 +1,152 @@
+// The three-second stopwatch ("3秒 真男人"): stop it as close to 3.00 s as you can; the closer,
+// the more seconds of the class's output are paid.
+
+import { Label, Node } from '../engine';
+import { GlobaA } from '../core/GlobaA';
+import { Large } from '../core/Large';
+import { playInfo } from '../core/playInfo';
+import { saveNow } from '../core/saveRule';
+import { gameBus } from '../core/gameEvents';
+import { classroom } from '../ui/ClassroomPort';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
+import {
+  watchGold,
+  watchPayout,
+  watchResultText,
+  watchStep,
+  watchText,
+  WATCH_STEP_MS,
+  type Stopwatch,
+} from './reflexRules';
+import { actGamePanel, rewardView, START_TEXT, type RewardView } from './gamePanel';
+
+export const TIME_TITLE = '3秒 真男人';
+export const STOP_TEXT = '结束';
+export const RESULT_TEXT = '查看结果';
+export const TIME_HINT = '按下开始后在心里默数3秒，\n在3.00秒时按下结束！';
+const COINS = 10;
+
+export class actTimePanel extends actGamePanel {
+  watch: Stopwatch = { s: 0, ms: 0 };
+  gameView!: Node;
+  hint!: Label;
+  lbTime!: Label;
+  btnStart!: Node;
+  btnStop!: Node;
+  btnResult!: Node;
+  reward!: RewardView;
+  /** The gold of the result shown, until it is claimed. */
+  gold: ReturnType<typeof watchGold> | null = null;
+
+  override updateUI(data?: unknown): void {
+    super.updateUI(data);
+    this.unschedule(this.onTick);
+    this.gold = null;
+    this.gameView.active = true;
+    this.btnStart.active = true;
+    this.hint.node.active = true;
+    this.btnStop.active = false;
+    this.btnResult.active = false;
+    this.lbTime.node.active = false;
+    this.reward.node.active = false;
+  }
+
+  onClickedStart(): void {
+    this.btnStart.active = false;
+    this.btnStop.active = true;
+    this.hint.node.active = false;
+    this.lbTime.node.active = true;
+    this.watch = { s: 0, ms: 0 };
+    this.lbTime.string = watchText(this.watch);
+    this.schedule(this.onTick, WATCH_STEP_MS / 1000);
+  }
+
+  readonly onTick = (): void => {
+    watchStep(this.watch);
+    this.lbTime.string = watchText(this.watch);
+  };
+
+  onClickedStop(): void {
+    this.unschedule(this.onTick);
+    this.btnStop.active = false;
+    this.btnResult.active = true;
+  }
+
+  onClickedResult(): void {
+    const p = watchPayout(this.watch);
+    this.gold = watchGold(GlobaA.numAllGold, p);
+    this.gameView.active = false;
+    this.reward.title.string = watchResultText(p);
+    this.reward.amount.string = '+' + Large.numberTurnString(this.gold);
+    this.reward.node.active = true;
+  }
+
+  onClickedClaim(): void {
+    const gold = this.gold;
+    if (!gold) return;
+    this.gold = null;
+    // Written at the press: a game closed while the coins fly keeps its gold.
+    const use = playInfo.useData;
+    use.gold = Large.add(use.gold, gold);
+    use.money = Large.add(use.money, gold);
+    saveNow('useData');
+    this.coinAction(
+      COINS,
+      () => GlobaA.closeOpenNode?.(true),
+      () => {
+        gameBus.emit('gold_change');
+        GlobaA.closeOpenNode?.(false);
+        this.finish();
+      },
+      this.reward.icon,
+      classroom()?.moneyN ?? null,
+      () => makeSprite('flyCoin', null, PIC.coin, { w: 48, h: 48 }),
+    );
+  }
+}
+
+export function actTimePanelPrefab(): Node {
+  const root = makeNode('actTimePanel', null, { w: 720, h: 1280 });
+  const panel = root.addComponent(actTimePanel);
+  const { frame, body } = panelFrame(root, TIME_TITLE, () => panel.onClickedCloseBtn(), { w: 640, h: 900 });
+  frame.y = 20;
+  const top = body.height / 2;
+  const game = makeNode('gameView', body, { w: body.width, h: body.height });
+  makeSprite('stopwatch', game, 'game/stopwatch', { w: 300, h: 324, y: top - 200 });
+  const face = makeNode('face', game, { w: 250, h: 84, y: top - 220 });
+  panel.lbTime = makeLabel('lbTime', face, '00:00', { size: 64, bold: true, color: LOOK.ink, width: 240 });
+  panel.hint = makeLabel(
+    'lbHint',
+    game,
+    TIME_HINT,
+    { size: 30, color: LOOK.ink, width: 520 },
+    { y: -60, h: 90 },
+  );
+  const btnY = -top + 90;
+  panel.btnStart = textButton('btnStart', game, START_TEXT, () => panel.onClickedStart(), {
+    w: 300,
+    h: 110,
+    size: 44,
+    y: btnY,
+  });
+  panel.btnStop = textButton('btnStop', game, STOP_TEXT, () => panel.onClickedStop(), {
+    look: 'green',
+    w: 300,
+    h: 110,
+    size: 44,
+    y: btnY,
+  });
+  panel.btnResult = textButton('btnResult', game, RESULT_TEXT, () => panel.onClickedResult(), {
+    w: 300,
+    h: 110,
+    size: 40,
+    y: btnY,
+  });
+  panel.gameView = game;
+  const reward = rewardView(body, () => panel.onClickedClaim(), PIC.gold, body.height);
+  makeSprite('stopwatch', reward.stage, 'game/stopwatch', { w: 220, h: 238 });
+  panel.reward = reward;
+  return root;
+}
+
+export default actTimePanelPrefab;
