@@ -33,12 +33,16 @@ export const RETRY_TEXT = '再选一次';
 export const GIVE_UP_TEXT = '放弃';
 
 const CHAT_W = 600;
-const CHAT_H = 700;
+// The column scrolls once it is taller than the view.
+const CHAT_H = 620;
 const BUBBLE_MAX = 390;
 const BUBBLE_PAD = 28;
 const TEXT_SIZE = 28;
 const ROW_GAP = 18;
 const AVATAR = 76;
+/** Clear of the counters at the top on the shortest phones (1280 design units). */
+const FRAME_H = 1020;
+const FRAME_Y = -70;
 
 export class actChatPanel extends actGamePanel {
   title!: Label;
@@ -218,9 +222,9 @@ export function actChatPanelPrefab(): Node {
   const panel = root.addComponent(actChatPanel);
   const { frame, title, body } = panelFrame(root, CHAT_TITLES[0], () => panel.onClickedCloseBtn(), {
     w: 680,
-    h: 1080,
+    h: FRAME_H,
   });
-  frame.y = 20;
+  frame.y = FRAME_Y;
   panel.title = title;
   const top = body.height / 2;
 

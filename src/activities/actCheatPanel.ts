@@ -225,13 +225,13 @@ export class actCheatPanel extends actGamePanel {
 
 /** One desk of the grid. */
 function cheatDesk(parent: Node, panel: actCheatPanel, k: number, x: number, y: number): cheatItem {
-  const desk = makeNode('desk' + k, parent, { w: 200, h: 210, x, y });
+  const desk = makeNode('desk' + k, parent, { w: 200, h: 190, x, y });
   const item = desk.addComponent(cheatItem);
-  const man = makeNode('man', desk, { w: 150, h: 150, y: 40 });
+  const man = makeNode('man', desk, { w: 140, h: 140, y: 36 });
   item.figure = man.addComponent(Figure);
-  makeSprite('table', desk, 'ui/desk', { w: 190, h: 95, y: -50 });
+  makeSprite('table', desk, 'ui/desk', { w: 180, h: 90, y: -46 });
   makeSprite('paper', desk, 'game/exam_paper', { w: 60, h: 40, x: 30, y: -34 });
-  const touch = makeNode('touch', desk, { w: 190, h: 200 });
+  const touch = makeNode('touch', desk, { w: 190, h: 186 });
   touch.addComponent(Button);
   touch.ariaLabel = String(GlobaA.roleJson?.[k]?.name ?? '') || '同学' + (k + 1);
   touch.on('click', () => panel.onClickedDesk(k));
@@ -264,21 +264,22 @@ function cheatDesk(parent: Node, panel: actCheatPanel, k: number, x: number, y: 
 export function actCheatPanelPrefab(): Node {
   const root = makeNode('actCheatPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(actCheatPanel);
-  const { frame, body } = panelFrame(root, CHEAT_TITLE, () => panel.onClickedCloseBtn(), { w: 700, h: 1160 });
-  frame.y = 10;
+  const { frame, body } = panelFrame(root, CHEAT_TITLE, () => panel.onClickedCloseBtn(), { w: 700, h: 1040 });
+  // Clear of the counters at the top on the shortest phones.
+  frame.y = -80;
   const top = body.height / 2;
   const clock = makeNode('clock', body, { w: 400, h: 64, y: top - 36 });
   clock.background = LOOK.chalkboard;
   clock.borderRadius = 18;
   panel.lbTime = makeLabel('lbTime', clock, '', { size: 32, bold: true, color: LOOK.chalk, width: 380 });
 
-  const room = makeNode('room', body, { w: 640, h: 900, y: -40 });
+  const room = makeNode('room', body, { w: 640, h: 790, y: -40 });
   for (let k = 0; k < DESK_NUM; k++) {
     const col = k % 3;
     const row = Math.floor(k / 3);
-    panel.items.push(cheatDesk(room, panel, k, (col - 1) * 212, 330 - row * 222));
+    panel.items.push(cheatDesk(room, panel, k, (col - 1) * 212, 294 - row * 196));
   }
-  const cover = makeNode('cover', body, { w: body.width, h: 920, y: -40 });
+  const cover = makeNode('cover', body, { w: body.width, h: 800, y: -40 });
   cover.background = '#14100a59';
   cover.borderRadius = 20;
   cover.addComponent(BlockInput);
@@ -289,7 +290,7 @@ export function actCheatPanelPrefab(): Node {
     size: 44,
     y: -40,
   });
-  const reward = rewardView(body, () => panel.onClickedClaim(), PIC.flower, 620);
+  const reward = rewardView(body, () => panel.onClickedClaim(), PIC.flower, 640);
   reward.node.y = -40;
   reward.node.background = LOOK.paper;
   reward.node.borderRadius = 28;

@@ -101,8 +101,8 @@ export class actElecPanel extends actGamePanel {
 export function actElecPanelPrefab(): Node {
   const root = makeNode('actElecPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(actElecPanel);
-  const { frame, body } = panelFrame(root, ELEC_TITLE, () => panel.onClickedCloseBtn(), { w: 680, h: 960 });
-  frame.y = 20;
+  const { frame, body } = panelFrame(root, ELEC_TITLE, () => panel.onClickedCloseBtn(), { w: 680, h: 940 });
+  frame.y = -60;
   const top = body.height / 2;
   const arena = makeNode('arena', body, { w: 620, h: 320, y: top - 200 });
   arena.background = LOOK.chalkboard;

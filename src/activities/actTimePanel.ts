@@ -108,8 +108,8 @@ export class actTimePanel extends actGamePanel {
 export function actTimePanelPrefab(): Node {
   const root = makeNode('actTimePanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(actTimePanel);
-  const { frame, body } = panelFrame(root, TIME_TITLE, () => panel.onClickedCloseBtn(), { w: 640, h: 900 });
-  frame.y = 20;
+  const { frame, body } = panelFrame(root, TIME_TITLE, () => panel.onClickedCloseBtn(), { w: 640, h: 880 });
+  frame.y = -60;
   const top = body.height / 2;
   const game = makeNode('gameView', body, { w: body.width, h: body.height });
   makeSprite('stopwatch', game, 'game/stopwatch', { w: 300, h: 324, y: top - 200 });
