@@ -204,6 +204,11 @@ describe('the small games', () => {
     const before = (await stored(page, 'useData')).gold;
     await button(page, '领取').tap();
     await expect.poll(async () => (await stored(page, 'useData')).gold).not.toEqual(before);
+    // The coins land and the panel closes.
+    await page.clock.runFor(1500);
+    await expect
+      .poll(() => page.getByText('恭喜你超越了99%的男人').filter({ visible: true }).count())
+      .toBe(0);
   });
 
   it('spark duel: tapping wins the ×3', async () => {
@@ -221,7 +226,8 @@ describe('the small games', () => {
     }
     await page.getByText('恭喜获胜').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'acts-elec-reward-390x844.png') });
-    await button(page, '领取').tap();
+    await tapBox(page, button(page, '领取').filter({ visible: true }));
+    await page.clock.runFor(100);
     await expect.poll(async () => (await stored(page, 'ManList'))['0'].add).toEqual(big(90));
     expect(game.errors).toEqual([]);
   });

@@ -23,6 +23,7 @@ const LINE_SCALE = 1.7;
 export class actElecPanel extends actGamePanel {
   spark: Spark = newSpark();
   running = false;
+  arena!: Node;
   line!: Node;
   sparkNode!: Node;
   left!: Sprite;
@@ -39,6 +40,7 @@ export class actElecPanel extends actGamePanel {
     this.running = false;
     this.spark = newSpark();
     this.line.active = false;
+    this.arena.active = true;
     this.reward.node.active = false;
     this.btnStart.active = true;
     this.btnTap.active = false;
@@ -82,6 +84,7 @@ export class actElecPanel extends actGamePanel {
     this.running = false;
     this.btnTap.active = false;
     const r = this.reward;
+    this.arena.active = false;
     r.node.active = true;
     r.title.string = win ? WIN_TITLE : LOSE_TITLE;
     r.amount.string = win ? WIN_TEXT : LOSE_TEXT;
@@ -107,6 +110,7 @@ export function actElecPanelPrefab(): Node {
   const arena = makeNode('arena', body, { w: 620, h: 320, y: top - 200 });
   arena.background = LOOK.chalkboard;
   arena.borderRadius = 24;
+  panel.arena = arena;
   panel.left = figureSprite('manLeft', arena, 0, 170, -220, 10);
   panel.right = figureSprite('manRight', arena, 1, 170, 220, 10);
   const line = makeSprite(

@@ -113,8 +113,9 @@ export function actTimePanelPrefab(): Node {
   const top = body.height / 2;
   const game = makeNode('gameView', body, { w: body.width, h: body.height });
   makeSprite('stopwatch', game, 'game/stopwatch', { w: 300, h: 324, y: top - 200 });
-  const face = makeNode('face', game, { w: 250, h: 84, y: top - 220 });
-  panel.lbTime = makeLabel('lbTime', face, '00:00', { size: 64, bold: true, color: LOOK.ink, width: 240 });
+  // Over the stopwatch's digital window (32 picture units below its centre, drawn ×1.5).
+  const face = makeNode('face', game, { w: 150, h: 70, y: top - 200 - 48 });
+  panel.lbTime = makeLabel('lbTime', face, '00:00', { size: 48, bold: true, color: LOOK.ink, width: 150 });
   panel.hint = makeLabel(
     'lbHint',
     game,

@@ -66,9 +66,11 @@ function stopwatchSvg(): string {
       i % 3 ? 3 : 5,
     );
   }
-  const hand = line(100, 122, 100, 66, '#d8382b', 5) + circle(100, 122, 8, { fill: INK });
+  // The hand stays above the digital window where the time is written.
+  const hand = line(100, 96, 100, 62, '#d8382b', 5) + circle(100, 96, 7, { fill: INK });
+  const window = rect(48, 116, 104, 48, 10, { fill: '#e8f0dc', stroke: INK, sw: 3 });
   const gloss = path('M50 86 C62 66 80 56 100 54', { stroke: '#ffffff', sw: 5, opacity: 0.8 });
-  return svgDoc(200, 216, crown + rim + face + ticks + hand + gloss);
+  return svgDoc(200, 216, crown + rim + face + ticks + window + hand + gloss);
 }
 
 /** The electric line the two students hold: a humming zigzag, stretched sideways. */
