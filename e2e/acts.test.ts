@@ -19,7 +19,7 @@ let served: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'acts'));
+  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
   cpSync(path.join(ROOT, 'csv'), path.join(dir, 'csv'), { recursive: true });
   served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
@@ -215,20 +215,24 @@ describe('the small games', () => {
     const { page } = game;
     await openPanel(page, 'actElecPanel');
     await page.getByText('不要放电').first().waitFor();
-    await button(page, '开始').tap();
+    // On the paused clock every frame is one the test asks for.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await tapBox(page, button(page, '开始'));
+    await page.clock.runFor(20);
     const tap = button(page, '狂点放电');
-    await tap.waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'acts-elec-390x844.png') });
-    for (let i = 0; i < 200 && (await page.getByText('恭喜获胜').count()) === 0; i++) {
-      if (await tap.isVisible()) await tap.tap();
-      // The page's clock moves only when told: three frames between taps.
+    const won = page.getByText('恭喜获胜').filter({ visible: true });
+    for (let i = 0; i < 200 && (await won.count()) === 0; i++) {
+      await tapBox(page, tap);
+      // Three frames between taps.
       await page.clock.runFor(50);
     }
-    await page.getByText('恭喜获胜').waitFor();
+    expect(await won.count()).toBe(1);
     await page.screenshot({ path: path.join(SHOTS, 'acts-elec-reward-390x844.png') });
     await tapBox(page, button(page, '领取').filter({ visible: true }));
     await page.clock.runFor(100);
     await expect.poll(async () => (await stored(page, 'ManList'))['0'].add).toEqual(big(90));
+    await page.clock.resume();
     expect(game.errors).toEqual([]);
   });
 });

@@ -19,10 +19,8 @@ import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { gameBus } from '../core/gameEvents';
 import { studentIcon } from '../art';
 import { Figure, registerFigureAssets } from '../students/Figure';
-import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
 import {
   CHEAT_SECONDS,
@@ -208,18 +206,7 @@ export class actCheatPanel extends actGamePanel {
     // The flowers are the player's once the claim is pressed: written now, shown when they land.
     playInfo.useData.diamond += flowers;
     saveNow('useData');
-    this.coinAction(
-      Math.min(MAX_FLYING, this.state.catches),
-      () => GlobaA.closeOpenNode?.(true),
-      () => {
-        gameBus.emit('diamond_change');
-        GlobaA.closeOpenNode?.(false);
-        this.finish();
-      },
-      this.reward.icon,
-      classroom()?.diamondN ?? null,
-      () => makeSprite('flyFlower', null, PIC.flower, { w: 48, h: 44 }),
-    );
+    this.flyReward('flower', Math.min(MAX_FLYING, this.state.catches), this.reward.icon);
   }
 }
 

@@ -6,8 +6,6 @@ import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
-import { gameBus } from '../core/gameEvents';
-import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
 import {
   watchGold,
@@ -90,18 +88,7 @@ export class actTimePanel extends actGamePanel {
     use.gold = Large.add(use.gold, gold);
     use.money = Large.add(use.money, gold);
     saveNow('useData');
-    this.coinAction(
-      COINS,
-      () => GlobaA.closeOpenNode?.(true),
-      () => {
-        gameBus.emit('gold_change');
-        GlobaA.closeOpenNode?.(false);
-        this.finish();
-      },
-      this.reward.icon,
-      classroom()?.moneyN ?? null,
-      () => makeSprite('flyCoin', null, PIC.coin, { w: 48, h: 48 }),
-    );
+    this.flyReward('gold', COINS, this.reward.icon);
   }
 }
 

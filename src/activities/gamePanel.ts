@@ -2,11 +2,13 @@
 // with its claim button, the class-wide boost written at once, and the way they close.
 
 import { Consts } from '../core/Consts';
+import { GlobaA } from '../core/GlobaA';
+import { gameBus } from '../core/gameEvents';
 import { saveNow } from '../core/saveRule';
 import { rt, Sprite, type Label, type Node } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC, textButton } from '../ui/ui';
 import { figurePicture } from '../students/studentLook';
 
 export const CLAIM_TEXT = '领取';
@@ -25,6 +27,27 @@ export class actGamePanel extends basePanel {
     }
     room.buffGain(0, 3, Consts.weekMul);
     saveNow('manList');
+  }
+
+  /**
+   * Flies `count` coins or flowers from `from` to their counter, then announces the new amount and
+   * closes. The amount was written before the flight: a game closed meanwhile keeps it.
+   */
+  flyReward(kind: 'gold' | 'flower', count: number, from: Node): void {
+    const gold = kind === 'gold';
+    const room = classroom();
+    this.coinAction(
+      count,
+      () => GlobaA.closeOpenNode?.(true),
+      () => {
+        gameBus.emit(gold ? 'gold_change' : 'diamond_change');
+        GlobaA.closeOpenNode?.(false);
+        this.finish();
+      },
+      from,
+      (gold ? room?.moneyN : room?.diamondN) ?? null,
+      () => makeSprite(gold ? 'flyCoin' : 'flyFlower', null, gold ? PIC.coin : PIC.flower, { w: 48, h: 46 }),
+    );
   }
 
   /** Closes the panel and lets the classroom offer a pending recording. */
