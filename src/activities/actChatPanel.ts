@@ -5,7 +5,7 @@ import { Button, Label, measureLine, Node, rt, ScrollView, Sprite } from '../eng
 import { GlobaA } from '../core/GlobaA';
 import { gateButton } from '../students/gateButton';
 import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
 import { QUESTION, REPORTER, type ChatLine } from './actChatScripts';
 import {
   CHAT_QUESTIONS,
@@ -24,6 +24,7 @@ import {
   WRONG_NOTICE,
   type ChatState,
 } from './actChatRules';
+import { activityPanel } from './activityFrame';
 import { actGamePanel, figureSprite, rewardView, type RewardView } from './gamePanel';
 import { figurePicture } from '../students/studentLook';
 
@@ -40,9 +41,6 @@ const BUBBLE_PAD = 28;
 const TEXT_SIZE = 28;
 const ROW_GAP = 18;
 const AVATAR = 76;
-/** Clear of the counters at the top on the shortest phones (1280 design units). */
-const FRAME_H = 1020;
-const FRAME_Y = -70;
 
 export class actChatPanel extends actGamePanel {
   title!: Label;
@@ -218,15 +216,8 @@ export class actChatPanel extends actGamePanel {
 
 /** The tip-off dialogue's prefab. */
 export function actChatPanelPrefab(): Node {
-  const root = makeNode('actChatPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actChatPanel);
-  const { frame, title, body } = panelFrame(root, CHAT_TITLES[0], () => panel.onClickedCloseBtn(), {
-    w: 680,
-    h: FRAME_H,
-  });
-  frame.y = FRAME_Y;
-  panel.title = title;
-  const top = body.height / 2;
+  const { root, panel, body, top } = activityPanel('actChatPanel', actChatPanel, CHAT_TITLES[0]);
+  panel.title = root.find('frame/titleBg/title')!.getComponent(Label)!;
 
   // The chat: a scrolling column of bubbles, and the tap layer over it.
   const chatView = makeNode('chatView', body, { w: CHAT_W, h: CHAT_H, y: top - CHAT_H / 2 - 10 });

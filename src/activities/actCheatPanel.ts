@@ -21,7 +21,7 @@ import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
 import { studentIcon } from '../art';
 import { Figure, registerFigureAssets } from '../students/Figure';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC, textButton } from '../ui/ui';
 import {
   CHEAT_SECONDS,
   cheatResultText,
@@ -39,6 +39,7 @@ import {
   TURN_INTERVAL,
   type Side,
 } from './actCheatRules';
+import { activityPanel } from './activityFrame';
 import { actGamePanel, rewardView, START_TEXT, type RewardView } from './gamePanel';
 
 export const CHEAT_TITLE = '不许作弊';
@@ -249,22 +250,17 @@ function cheatDesk(parent: Node, panel: actCheatPanel, k: number, x: number, y: 
 
 /** The prefab: the countdown, the twelve desks, the cover, the start button and the reward. */
 export function actCheatPanelPrefab(): Node {
-  const root = makeNode('actCheatPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actCheatPanel);
-  const { frame, body } = panelFrame(root, CHEAT_TITLE, () => panel.onClickedCloseBtn(), { w: 700, h: 1040 });
-  // Clear of the counters at the top on the shortest phones.
-  frame.y = -80;
-  const top = body.height / 2;
+  const { root, panel, body, top } = activityPanel('actCheatPanel', actCheatPanel, CHEAT_TITLE);
   const clock = makeNode('clock', body, { w: 400, h: 64, y: top - 36 });
   clock.background = LOOK.chalkboard;
   clock.borderRadius = 18;
   panel.lbTime = makeLabel('lbTime', clock, '', { size: 32, bold: true, color: LOOK.chalk, width: 380 });
 
-  const room = makeNode('room', body, { w: 640, h: 790, y: -40 });
+  const room = makeNode('room', body, { w: 620, h: 790, y: -40 });
   for (let k = 0; k < DESK_NUM; k++) {
     const col = k % 3;
     const row = Math.floor(k / 3);
-    panel.items.push(cheatDesk(room, panel, k, (col - 1) * 212, 294 - row * 196));
+    panel.items.push(cheatDesk(room, panel, k, (col - 1) * 204, 294 - row * 196));
   }
   const cover = makeNode('cover', body, { w: body.width, h: 800, y: -40 });
   cover.background = '#14100a59';

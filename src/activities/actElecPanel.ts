@@ -4,10 +4,11 @@
 import { Node, Sprite, rt } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { studentIcon } from '../art';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
 import { figurePicture } from '../students/studentLook';
 import { poseImage } from '../students/Figure';
 import { newSpark, sparkAdvance, sparkTap, SPARK_END, type Spark } from './reflexRules';
+import { activityPanel } from './activityFrame';
 import { actGamePanel, figureSprite, rewardView, START_TEXT, type RewardView } from './gamePanel';
 
 export const ELEC_TITLE = '不要放电';
@@ -102,11 +103,7 @@ export class actElecPanel extends actGamePanel {
 }
 
 export function actElecPanelPrefab(): Node {
-  const root = makeNode('actElecPanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actElecPanel);
-  const { frame, body } = panelFrame(root, ELEC_TITLE, () => panel.onClickedCloseBtn(), { w: 680, h: 940 });
-  frame.y = -60;
-  const top = body.height / 2;
+  const { root, panel, body, top } = activityPanel('actElecPanel', actElecPanel, ELEC_TITLE);
   const arena = makeNode('arena', body, { w: 620, h: 320, y: top - 200 });
   arena.background = LOOK.chalkboard;
   arena.borderRadius = 24;

@@ -6,7 +6,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, PIC, textButton } from '../ui/ui';
 import {
   watchGold,
   watchPayout,
@@ -16,6 +16,7 @@ import {
   WATCH_STEP_MS,
   type Stopwatch,
 } from './reflexRules';
+import { activityPanel } from './activityFrame';
 import { actGamePanel, rewardView, START_TEXT, type RewardView } from './gamePanel';
 
 export const TIME_TITLE = '3秒 真男人';
@@ -93,11 +94,7 @@ export class actTimePanel extends actGamePanel {
 }
 
 export function actTimePanelPrefab(): Node {
-  const root = makeNode('actTimePanel', null, { w: 720, h: 1280 });
-  const panel = root.addComponent(actTimePanel);
-  const { frame, body } = panelFrame(root, TIME_TITLE, () => panel.onClickedCloseBtn(), { w: 640, h: 880 });
-  frame.y = -60;
-  const top = body.height / 2;
+  const { panel, root, body, top } = activityPanel('actTimePanel', actTimePanel, TIME_TITLE);
   const game = makeNode('gameView', body, { w: body.width, h: body.height });
   makeSprite('stopwatch', game, 'game/stopwatch', { w: 300, h: 324, y: top - 200 });
   // Over the stopwatch's digital window (32 picture units below its centre, drawn ×1.5).

@@ -3,6 +3,20 @@
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
 import { GAME_ART, GAME_SLICE } from './games';
+import {
+  checkSvg,
+  flagSvg,
+  mapPageSvg,
+  missionCellSvg,
+  PAPER_COUNT,
+  paperSvg,
+  schoolDotSvg,
+  scoreBoxSvg,
+  SYMBOL_SUBJECTS,
+  SYMBOLS_PER_SUBJECT,
+  symbolSvg,
+  versusSvg,
+} from './challenges';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -60,6 +74,7 @@ import {
   videoIconSvg,
   type ButtonState,
 } from './ui';
+import { ACTIVITY_ART } from './activities';
 
 export { studentSvg, studentLooks, studentIcon, POSES, portraitSvg };
 export type { Pose, StudentLook, ButtonState };
@@ -67,6 +82,7 @@ export type { Pose, StudentLook, ButtonState };
 type Draw = () => string | undefined;
 
 const FIXED: Record<string, Draw> = {
+  ...ACTIVITY_ART,
   'plat/video': videoIconSvg,
   'plat/share': shareIconSvg,
   'head/ImgGeneralHeads': generalHeadSvg,
@@ -108,6 +124,17 @@ const FIXED: Record<string, Draw> = {
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
   ...GAME_ART,
+  'mission/map_page': mapPageSvg,
+  'mission/school': () => schoolDotSvg(false),
+  'mission/school_done': () => schoolDotSvg(true),
+  'mission/flag': flagSvg,
+  'mission/check': checkSvg,
+  'mission/cell_passed': () => missionCellSvg('passed'),
+  'mission/cell_current': () => missionCellSvg('current'),
+  'mission/cell_locked': () => missionCellSvg('locked'),
+  'battle/score_mine': () => scoreBoxSvg(true),
+  'battle/score_rival': () => scoreBoxSvg(false),
+  'battle/vs': versusSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -127,7 +154,15 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
   ['role/', roleSvg],
+  ['eff/paper', (r) => (int(r) === undefined ? undefined : paperSvg(int(r)!))],
+  ['eff/', effSymbolSvg],
 ];
+
+/** "eff/<subject><k>": subject symbol k of 语文, 数学 or 英语. */
+function effSymbolSvg(rest: string): string | undefined {
+  const m = /^([a-z]+)([1-9])$/.exec(rest);
+  return m ? symbolSvg(m[1], Number(m[2])) : undefined;
+}
 
 const ICONS = studentLooks.map((l) => l.icon);
 
@@ -239,6 +274,9 @@ export function artPaths(): string[] {
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
+  for (const subject of SYMBOL_SUBJECTS)
+    for (let k = 1; k <= SYMBOLS_PER_SUBJECT; k++) out.push('eff/' + subject + k);
+  for (let k = 1; k <= PAPER_COUNT; k++) out.push('eff/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

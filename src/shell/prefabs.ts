@@ -7,6 +7,9 @@ import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
 /** Panel name → its module. */
 const PANELS: { [K in PanelName]?: PrefabLoader } = {
+  assemblyPanel: () => import('../activities/assemblyPanel'),
+  actWeekPanel: () => import('../activities/actWeekPanel'),
+  actOutPanel: () => import('../activities/actOutPanel'),
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
@@ -19,6 +22,10 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   actCheatPanel: () => import('../activities/actCheatPanel'),
   actTimePanel: () => import('../activities/actTimePanel'),
   actElecPanel: () => import('../activities/actElecPanel'),
+  battlePanel: () => import('../challenges/battlePanel'),
+  missionPanel: () => import('../challenges/missionPanel'),
+  homeworkPanel: () => import('../challenges/homeworkPanel'),
+  pvpPanel: () => import('../challenges/pvpPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
