@@ -1,33 +1,25 @@
-// The small games of the seven-day schedule in headless Chromium on a phone, each played once to
-// its reward by taps on its real buttons, on the page's own clock.
-import { cpSync, readFileSync, rmSync } from 'node:fs';
+// The small games of the seven-day board in headless Chromium on a phone, each opened from the
+// board and played once to its reward by taps on its real buttons, on the page's own clock.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { CHAT_SCRIPTS, QUESTION, REPORTER } from '../src/activities/actChatScripts';
 import { questionOf } from '../src/activities/actChatRules';
-import { buildPage } from './buildPage';
-import { launchChromium, phoneContext } from './chromium';
+import { launchChromium } from './chromium';
+import { big, openPhoneGame, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 const ROOT = path.join(import.meta.dirname, '..');
 
-let dir: string;
-let served: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
-  cpSync(path.join(ROOT, 'csv'), path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 /** Role names by index, from the shipped table. */
@@ -37,12 +29,9 @@ const NAMES = readFileSync(path.join(ROOT, 'csv', 'role.csv'), 'utf8')
   .filter(Boolean)
   .map((l) => l.split(',')[7]);
 
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
 const student = (lv: number) => ({ lv, extra: 0, gold: big(100), add: big(10), rarity: 0 });
 
+/** Three students, every day of the board open. */
 function save(): Record<string, string> {
   const list: Record<string, unknown> = {};
   for (let k = 0; k < 12; k++) list[k] = student(k < 3 ? 9 : -1);
@@ -64,36 +53,14 @@ function save(): Record<string, string> {
   };
 }
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+const open = (size: [number, number] = [390, 844]): Promise<PhoneGame> =>
+  openPhoneGame(browser, inject('baseURL'), save(), { size, clock: START });
 
-async function open(width = 390, height = 844): Promise<Game> {
-  const context = await phoneContext(browser, width, height);
-  await context.addInitScript((records: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(records)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, save());
-  const page = await context.newPage();
-  await page.clock.install({ time: START });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
-
-async function openPanel(page: Page, name: string, data?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, d]) => (window as unknown as { openPanel(n: unknown, d: unknown): void }).openPanel(n, d),
-    [name, data] as const,
-  );
+/** The board, then the entry of the day titled `title`. */
+async function openDay(page: Page, title: string): Promise<void> {
+  if ((await page.getByRole('button', { name: title + '进入', exact: true }).count()) === 0)
+    await button(page, '七日课表').tap();
+  await button(page, title + '进入').tap();
 }
 
 /** On a paused clock the page draws no frames: a tap goes to the button's place directly. */
@@ -102,12 +69,12 @@ async function tapBox(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 describe('the small games', () => {
-  let game: Game;
+  let game: PhoneGame;
   beforeAll(async () => {
     game = await open();
   });
@@ -115,7 +82,7 @@ describe('the small games', () => {
 
   it('tip-off dialogue: reads the clues and picks the culprit', async () => {
     const { page } = game;
-    await openPanel(page, 'actChatPanel', 0);
+    await openDay(page, '禁止组队');
     await page.getByText('禁止组队').first().waitFor();
     await page.clock.runFor(600);
     const scripts = CHAT_SCRIPTS[0];
@@ -155,7 +122,7 @@ describe('the small games', () => {
 
   it('catch the cheaters: one peeker caught pays 3 flowers', async () => {
     const { page } = game;
-    await openPanel(page, 'actCheatPanel');
+    await openDay(page, '不许作弊');
     await page.getByText('不许作弊').first().waitFor();
     // Paused, so the peeker stays put until it is tapped.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -181,7 +148,7 @@ describe('the small games', () => {
 
   it('stopwatch: stopped at three seconds pays nine seconds at 99 %', async () => {
     const { page } = game;
-    await openPanel(page, 'actTimePanel');
+    await openDay(page, '3秒 真男人');
     await page.getByText('3秒 真男人').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'acts-time-390x844.png') });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -213,7 +180,7 @@ describe('the small games', () => {
 
   it('spark duel: tapping wins the ×3', async () => {
     const { page } = game;
-    await openPanel(page, 'actElecPanel');
+    await openDay(page, '不要放电');
     await page.getByText('不要放电').first().waitFor();
     // On the paused clock every frame is one the test asks for.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -239,16 +206,16 @@ describe('the small games', () => {
 
 describe('on a small phone', () => {
   it('the games fit at 360 × 640', async () => {
-    const game = await open(360, 640);
+    const game = await open([360, 640]);
     const { page } = game;
-    for (const [name, data, title] of [
-      ['actChatPanel', 1, '纪律严明'],
-      ['actCheatPanel', undefined, '不许作弊'],
-      ['actTimePanel', undefined, '3秒 真男人'],
-      ['actElecPanel', undefined, '不要放电'],
+    for (const [name, title, mark] of [
+      ['actChatPanel', '纪律严明', '继续 ▶'],
+      ['actCheatPanel', '不许作弊', '倒计时剩余：00:20'],
+      ['actTimePanel', '3秒 真男人', '在3.00秒时按下结束！'],
+      ['actElecPanel', '不要放电', '点得越快，电花越往对面跑！'],
     ] as const) {
-      await openPanel(page, name, data);
-      await page.getByText(title, { exact: true }).first().waitFor();
+      await openDay(page, title);
+      await page.getByText(mark).first().waitFor();
       await page.clock.runFor(800);
       await page.screenshot({ path: path.join(SHOTS, `acts-${name}-360x640.png`) });
       await tapBox(
