@@ -7,6 +7,7 @@ import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../shell/gameKit';
+import { openPanel, shownAt, stored } from '../shell/panelKit';
 import { actChatPanel } from './actChatPanel';
 import { questionOf } from './actChatRules';
 import { actCheatPanel } from './actCheatPanel';
@@ -40,12 +41,9 @@ function save(): Record<string, string> {
   };
 }
 
-async function open(g: GameKit, name: string): Promise<Node> {
-  await g.until(() => !!g.find(name)?.activeInHierarchy);
-  return g.find(name)!;
-}
-const shown = (g: GameKit, name: string, root: Node) => !!g.find(name, root)?.activeInHierarchy;
-const saved = (g: GameKit, key: string) => JSON.parse(g.storage.getItem(key) ?? 'null');
+const open = openPanel;
+const shown = (g: GameKit, name: string, root: Node) => shownAt(g, root, name);
+const saved = stored;
 const addOf = (g: GameKit, k: number) => Large.numberTurnString(saved(g, 'ManList')[k].add);
 
 describe('tip-off dialogue', () => {
