@@ -13,6 +13,7 @@ import { resetPanelCaptions } from './shell/basePanel';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';
+import { installSideEvents } from './shell/sideEvents';
 
 /** Our resource bundles: the students' figures, the sound clips, pictures and small prefabs. */
 export const GAME_BUNDLES = ['DB', 'sound', 'Texture'] as const;
@@ -46,6 +47,7 @@ export function startGame(): void {
   audioMgr.reset();
   resetPanelCaptions();
   registerPrefabs();
+  installSideEvents();
   registerSoundBundle();
   registerFigureAssets();
   registerClassroomScene();

@@ -2,6 +2,22 @@
 // drawn on first use and cached, so the first download carries only the code that draws them.
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
+import {
+  BALL_KINDS,
+  ballSvg,
+  broomSvg,
+  capsuleSvg,
+  certificateSvg,
+  crankSvg,
+  cupBallSvg,
+  cupSvg,
+  dustSvg,
+  eggLightSvg,
+  eggMachineSvg,
+  prizeGlowSvg,
+  RUBBISH_VARIANTS,
+  rubbishVariantSvg,
+} from './sideArt';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   generalHeadSvg,
@@ -91,6 +107,18 @@ const FIXED: Record<string, Draw> = {
   'ui/hand': handSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
+  'ui/broom': broomSvg,
+  'ui/dust': dustSvg,
+  'ui/certificate': certificateSvg,
+  'egg/machine': eggMachineSvg,
+  'egg/light_on': () => eggLightSvg(true),
+  'egg/light_off': () => eggLightSvg(false),
+  'egg/crank': crankSvg,
+  'egg/capsule': () => capsuleSvg(false),
+  'egg/capsule_open': () => capsuleSvg(true),
+  'egg/glow': prizeGlowSvg,
+  'cup/cup': cupSvg,
+  'cup/ball': cupBallSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -108,6 +136,8 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/track_dot_dim_', (r) => (int(r)! <= 3 ? trackDotSvg(false, int(r)!) : undefined)],
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
   ['role/', roleSvg],
+  ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
+  ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
 ];
 
 const ICONS = studentLooks.map((l) => l.icon);
@@ -216,6 +246,8 @@ export function artPaths(): string[] {
   for (const t of TAB_NAMES) out.push('ui/tab_' + t);
   for (let v = 0; v < 4; v++) out.push('ui/track_dot_bright_' + v, 'ui/track_dot_dim_' + v);
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
+  for (let v = 1; v <= RUBBISH_VARIANTS; v++) out.push('ui/rubbish' + v);
+  for (let b = 0; b < BALL_KINDS; b++) out.push('egg/ball' + b);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

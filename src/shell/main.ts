@@ -30,6 +30,8 @@ import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon }
 import { showHitText } from './HitText';
 import { DESK_PREFAB, PANEL_PATH } from './prefabs';
 import { buttonText, setButtonText } from './ui';
+import { setClassroom, classroom as currentClassroom, type ClassroomPort } from '../ui/ClassroomPort';
+import { runClassroomHook, type ClassroomHook } from '../ui/classroomHooks';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -78,6 +80,20 @@ export function setClassroomHooks(hooks: ClassroomHooks): void {
 }
 
 type PanelDone = (script: basePanel) => void;
+
+/** The list hooks the old hook names run as well. */
+const LIST_HOOKS: Partial<Record<keyof ClassroomHooks, ClassroomHook>> = {
+  setMeal: 'setMeal',
+  prepareCoins: 'prepareCoins',
+  startSideTimers: 'startSideTimers',
+  checkMeal: 'incomeTick',
+  offerOffline: 'desksReady',
+  coinBurst: 'coinBurst',
+  afterPuke: 'afterPuke',
+  getBubbleReward: 'getBubbleReward',
+  addRubbishEff: 'addRubbishEff',
+  resetSweepTimer: 'resetSweepTimer',
+};
 
 declare module '../core/GlobaA' {
   interface ClassroomController {
@@ -260,8 +276,9 @@ export class main extends Component {
 
   start(): void {
     adapterProxy.aldSendEvent('joinMain', { desc: 'A004_进入主界面' });
-    this.runHook('prepareCoins');
     GlobaA.mgr = this;
+    setClassroom(this);
+    this.runHook('prepareCoins');
     audioMgr.playBgMusic(0);
     GlobaA.numAllGoldFunc = (oldOutput, newOutput) => this.numAllGoldFunc(oldOutput, newOutput);
     GlobaA.closeOpenNode = (shown) => this.closeOpenNode(shown);
@@ -303,6 +320,7 @@ export class main extends Component {
   }
 
   onDestroy(): void {
+    if (currentClassroom() === (this as unknown)) setClassroom(null);
     if (GlobaA.mgr === (this as unknown)) {
       GlobaA.mgr = undefined;
       GlobaA.numAllGoldFunc = undefined;
@@ -312,12 +330,33 @@ export class main extends Component {
 
   private runHook<K extends keyof ClassroomHooks>(name: K, ...args: unknown[]): void {
     const fn = classroomHooks[name] as ((m: main, ...a: unknown[]) => void) | undefined;
-    if (typeof fn !== 'function') return;
-    try {
-      fn(this, ...args);
-    } catch (e) {
-      rt.log(`classroom ${name} failed: ${errorText(e, true)}`);
+    if (typeof fn === 'function') {
+      try {
+        fn(this, ...args);
+      } catch (e) {
+        rt.log(`classroom ${name} failed: ${errorText(e, true)}`);
+      }
     }
+    const list = LIST_HOOKS[name];
+    if (list)
+      (runClassroomHook as (n: ClassroomHook, m: ClassroomPort, ...a: unknown[]) => void)(
+        list,
+        this,
+        ...args,
+      );
+  }
+
+  desk(k: number): itemSmall | null {
+    return this.scriptItem[k] ?? null;
+  }
+
+  figure(k: number): Node | null {
+    const n = this.manArray[k]?.node;
+    return n?.isValid ? n : null;
+  }
+
+  showGradeName(name: string): void {
+    if (this.houseLabel?.isValid) this.houseLabel.string = name;
   }
 
   // ---- desks
@@ -769,8 +808,11 @@ export class main extends Component {
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
-  loadPrefab(name: string, data?: unknown, done?: PanelDone): void {
+  loadPrefab(name: string, data?: unknown, done?: PanelDone, failed?: () => void): void {
     if (this.loadingPanels.has(name)) return;
+    const fail = () => {
+      if (failed) this.guard(name, 'failure callback', failed);
+    };
     this.closeOpenNode(true);
     const node = this.panelMap[name];
     if (node?.isValid) {
@@ -798,6 +840,7 @@ export class main extends Component {
           rt.log(`panel "${name}" could not be built: ${errorText(e, true)}`);
           if (panel instanceof Node && panel.isValid) panel.destroy();
           this.closeOpenNode(false);
+          fail();
           return;
         }
         panel.name = name;
@@ -816,6 +859,7 @@ export class main extends Component {
         this.loadingPanels.delete(name);
         if (this.curLoad === name) this.curLoad = null;
         this.closeOpenNode(false);
+        fail();
       },
     );
     this.loadingPanels.set(name, load);

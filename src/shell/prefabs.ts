@@ -14,6 +14,14 @@ const PANELS: Record<string, Loader> = {
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
+  linePanel: () => import('./linePanel'),
+  mealPanel: () => import('../students/mealPanel'),
+  itemPanel: () => import('../students/itemPanel'),
+  rewardPanel: () => import('../students/rewardPanel'),
+  addPanel: () => import('../students/addPanel'),
+  keyPanel: () => import('../students/keyPanel'),
+  capsulePanel: () => import('../activities/capsulePanel'),
+  pukePanel: () => import('../activities/pukePanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
