@@ -9,7 +9,7 @@ import { playInfo } from './core/playInfo';
 import { chooseAdapter } from './platform/adapterProxy';
 import { audioMgr, registerSoundBundle } from './sound/audioMgr';
 import { registerFigureAssets } from './students/Figure';
-import { resetPanelCaptions } from './shell/basePanel';
+import { resetPanelCaptions } from './ui/basePanel';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';

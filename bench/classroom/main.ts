@@ -1,12 +1,12 @@
 // The game in a page with twelve recruited students; once the classroom stands, twenty coins fly
 // again and again while every frame's script time is taken (scheduler, rules and renderer).
 import { artInfo, artUrl } from '../../src/art';
-import { GlobaA } from '../../src/core/GlobaA';
 import { director } from '../../src/engine/Director';
 import { bootBrowser } from '../../src/engine/dom';
 import { servedText, startGame } from '../../src/game';
-import { coinAction } from '../../src/shell/coinAction';
-import type { main } from '../../src/shell/main';
+import { coinAction } from '../../src/ui/coinAction';
+import { main } from '../../src/shell/main';
+import { classroom } from '../../src/ui/ClassroomPort';
 
 const COINS = 20;
 const FRAMES = 300;
@@ -39,8 +39,8 @@ bootBrowser({
 startGame();
 
 const ready = (): main | null => {
-  const m = GlobaA.mgr as unknown as main | undefined;
-  return m && m.updateFram === -1 && m.scriptItem.length === 12 ? m : null;
+  const m = classroom();
+  return m instanceof main && m.updateFram === -1 && m.scriptItem.length === 12 ? m : null;
 };
 
 function fly(m: main): void {

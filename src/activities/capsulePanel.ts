@@ -2,6 +2,7 @@
 // turns, a capsule drops and opens, and its prize is claimed in the item dialog for the whole
 // class. The prize is kept aside from the spin on, so a restart before the claim does not lose it.
 
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
@@ -22,17 +23,8 @@ import {
   Sprite,
 } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
-import {
-  LOOK,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  panelFrame,
-  PIC,
-  rewardButton,
-  textButton,
-} from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
@@ -108,7 +100,7 @@ export class capsulePanel extends basePanel {
     playInfo.setJsonLocal(PRIZE_KEY, { row });
     u.diamond = left;
     saveNow('useData');
-    rt.bus.emit('diamond_change');
+    gameBus.emit('diamond_change');
     playInfo.addTaskList(TASK_SPIN, 1);
     this.spinning = true;
     this.showFlowers();

@@ -7,9 +7,9 @@ import { GlobaA } from '../core/GlobaA';
 import { Utils } from '../core/Utils';
 import { Button, type Label, moveTo, Node, rotateTo, spawn } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import type { EventRow } from '../shell/sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { BALL_HOLDER, guessOutcome, prizeText, SPEED_END, SPEED_START, SPEED_STEP } from './pukeRules';
 

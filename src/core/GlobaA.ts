@@ -3,20 +3,14 @@
 // everything back to the program-start state, so each boot (and each test) starts clean.
 
 import type { Component, Node } from '../engine';
+// Type only: the port is declared with the UI; the globals merely hold the running classroom.
+import type { ClassroomPort } from '../ui/ClassroomPort';
 import { resetConsts } from './Consts';
 import type { CsvRow, PlainRow } from './csvParse';
 import type { LargeValue } from './Large';
 import { PoolManager } from './PoolManager';
 import { timerMgr } from './timerMgr';
 import { Utils } from './Utils';
-
-/**
- * The classroom controller as the rest of the game sees it. The classroom adds its operations to
- * this interface (`declare module` on this file), so `GlobaA.mgr.buffGain(…)` is checked.
- */
-export interface ClassroomController {
-  readonly node: Node;
-}
 
 /** Gate patterns and daily caps; any other key is a gate name with its own pattern. */
 export interface ShareVideoInfo {
@@ -85,8 +79,8 @@ function compareVer(a: string, b: string): -1 | 0 | 1 {
 
 function defaults() {
   return {
-    /** The classroom controller, set when the classroom starts. */
-    mgr: undefined as ClassroomController | undefined,
+    /** The classroom controller while its scene runs (set through `setClassroom`). */
+    mgr: undefined as ClassroomPort | undefined,
     /** The class's gold per second: the sum of every student's output per second. */
     numAllGold: { count: 0, unit: 0 } as LargeValue,
     /** Set by the classroom: replaces one student's old output by its new output in `numAllGold`. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rt } from '../engine/runtime';
 import { GlobaA } from './GlobaA';
 import { Large, type LargeValue } from './Large';
 import { fillCounters, landTables, startEnv, type TestEnv } from './playInfo.fixture';
 import { playInfo, type ManRecord, type PlayerServer } from './playInfo';
+import { gameBus } from './gameEvents';
 
 const DAY1_NOON = new Date(2024, 4, 10, 12, 0, 0).getTime();
 
@@ -297,7 +297,7 @@ describe('saves', () => {
 
   it('progress writes the task and achievement lists and announces the badge change', () => {
     const tips = vi.fn();
-    rt.bus.on('changeRedTip', tips);
+    gameBus.on('changeRedTip', tips);
     playInfo.addTaskList(1, 10);
     expect(env.storage.writes).toEqual(['taskList', 'achieveList']);
     expect(tips).toHaveBeenCalledOnce();

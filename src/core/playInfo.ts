@@ -42,6 +42,7 @@ import {
   type HouseRow,
   type TalentRow,
 } from './playerRules';
+import { gameBus } from './gameEvents';
 
 export type * from './playerRecords';
 
@@ -461,7 +462,7 @@ export class PlayInfo {
     }
     this.saveRecord('taskList');
     this.addAchieveList(type, amount);
-    rt.bus?.emit('changeRedTip');
+    gameBus.emit('changeRedTip');
   }
 
   addAchieveList(type: number, amount = 1): void {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rt } from '../engine/runtime';
 import { SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import type { BaseAdapter, Callback } from './BaseAdapter';
 import { DEFAULT_SHARE_INFO } from './onlineInfo';
 import { bootPlatform, recordEvents } from './platform.fixture';
+import { gameBus } from '../core/gameEvents';
 
 type VideoAnswer = 'watched' | 'closed' | 'none';
 
@@ -58,7 +58,7 @@ describe('share and video gate', () => {
     outcome = [];
     svEvents = 0;
     (GlobaA as any).mgr = { node: null, HitText: (t: string) => notices.push(t) };
-    rt.bus.on('SVStateEvent', () => svEvents++);
+    gameBus.on('SVStateEvent', () => svEvents++);
     for (let type = 1; type <= 21; type++) {
       playInfo.taskList[type] = { num: 0, state: 0 };
       playInfo.achieveList[type] = { num: 0, state: 0 };

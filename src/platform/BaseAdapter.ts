@@ -15,8 +15,10 @@ import {
   setDefaultGlobalOnlineInfo,
   type ShareEntry,
 } from './onlineInfo';
+import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
+import { gameBus } from '../core/gameEvents';
 
 export const CUR_DATE_KEY = 'CurDateData';
 const CORRUPT_SUFFIX = '__corrupt';
@@ -72,10 +74,11 @@ function own(record: unknown, key: string): unknown {
 
 /** A short floating notice in the classroom; before the classroom exists only a log line. */
 export function showNotice(text: string): void {
-  const mgr = GlobaA.mgr as { HitText?: (text: string, delay?: number, wait?: boolean) => void } | undefined;
-  if (mgr && typeof mgr.HitText === 'function') {
+  // Through the globals, not the port's module: the platform sits below the UI folder.
+  const room = GlobaA.mgr;
+  if (room) {
     try {
-      mgr.HitText(text);
+      room.HitText(text);
       return;
     } catch (e) {
       rt.log(`HitText failed: ${errorText(e)}`);
@@ -104,10 +107,14 @@ export class BaseAdapter {
   recorderState?: number;
   currentAd?: unknown;
 
+  /** What this host can do; views ask these, never the host key. */
+  capabilities: HostCapabilities;
+
   private localShareLists = new WeakMap<object, unknown[]>();
 
-  constructor(plat: string) {
+  constructor(plat: string, capabilities: Readonly<HostCapabilities> = NO_CAPABILITIES) {
     this.plat = plat;
+    this.capabilities = { ...capabilities };
   }
 
   // ---- life cycle and identity ----
@@ -480,7 +487,7 @@ export class BaseAdapter {
         this.aldSendEvent('U001_分享_' + (u + 1) + '_次');
         this.aldSendEvent('S002_分享_' + e + '_成功');
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
         return typeof success !== 'function';
       },
       () => {
@@ -516,7 +523,7 @@ export class BaseAdapter {
           rt.log(`gate: video task not counted: ${errorText(err)}`);
         }
         call('gate success', success);
-        rt.bus.emit(Consts.EventType.SVStateEvent);
+        gameBus.emit(Consts.EventType.SVStateEvent);
       },
       () => {
         if (!first()) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adapterHost, adapterProxy, isQuickGameHost } from './adapterProxy';
+import { adapterHost, adapterProxy, isQuickGameHost, showsFollowEntry } from './adapterProxy';
+import { NO_CAPABILITIES } from './capabilities';
 import { DefaultAdapter, DEFAULT_PLAT } from './DefaultAdapter';
 import { bootPlatform } from './platform.fixture';
 
@@ -18,6 +19,31 @@ describe('choosing the adapter', () => {
     expect(adapterHost).toBe(kind);
     expect(adapter.plat).toBe(plat);
     expect(isQuickGameHost()).toBe(kind === 'qg');
+  });
+
+  it.each([
+    ['tt', { recorder: true, followEntry: true, profileBeforeRanking: true }],
+    ['qq', { appBox: true }],
+    ['wx', { customAds: true, rankingOnAuthorization: true }],
+    ['qg', { boxPortal: true, nativeAds: true, rankings: false, serverMirror: false }],
+    ['android', { rankings: false }],
+    ['none', {}],
+  ])('what the %s host can do', (kind, extras) => {
+    const host = kind === 'none' ? {} : { [kind]: {} };
+    expect(bootPlatform({ host }).adapter.capabilities).toEqual({ ...NO_CAPABILITIES, ...extras });
+  });
+
+  it('the follow entry shows in the Douyin apps of a host that has one', () => {
+    for (const [host, app, shown] of [
+      [{ tt: {} }, 'Douyin', true],
+      [{ tt: {} }, 'douyin_lite', true],
+      [{ tt: {} }, 'Toutiao', false],
+      [{ wx: {} }, 'Douyin', false],
+    ] as const) {
+      const { adapter } = bootPlatform({ host });
+      adapter.systemInfo = { appName: app };
+      expect(showsFollowEntry()).toBe(shown);
+    }
   });
 
   it('only the adapter without a host answers native', () => {

@@ -4,6 +4,7 @@
 import { rt, type HostGlobals } from '../engine';
 import { playInfo } from '../core/playInfo';
 import { BaseAdapter } from './BaseAdapter';
+import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { DefaultAdapter } from './DefaultAdapter';
 import { bindServerIdentity } from './ServerCom';
 
@@ -18,12 +19,26 @@ interface HostEntry {
   create: () => BaseAdapter;
 }
 
+/** What each host can do, for the stand-ins below (a host adapter sets its own). */
+export const HOST_CAPABILITIES: Readonly<Record<Exclude<HostKind, 'none'>, Readonly<HostCapabilities>>> = {
+  tt: { ...NO_CAPABILITIES, recorder: true, followEntry: true, profileBeforeRanking: true },
+  qq: { ...NO_CAPABILITIES, appBox: true },
+  wx: { ...NO_CAPABILITIES, customAds: true, rankingOnAuthorization: true },
+  qg: { ...NO_CAPABILITIES, boxPortal: true, nativeAds: true, rankings: false, serverMirror: false },
+  // The Android app shares the quick-game key, which hides the rankings, but mirrors its save.
+  android: { ...NO_CAPABILITIES, rankings: false },
+};
+
+function standIn(kind: Exclude<HostKind, 'none'>, plat: string): BaseAdapter {
+  return new BaseAdapter(plat, HOST_CAPABILITIES[kind]);
+}
+
 const HOSTS: HostEntry[] = [
-  { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => new BaseAdapter('tt') },
-  { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => new BaseAdapter('qq') },
-  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new BaseAdapter('wx') },
-  { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => new BaseAdapter('qg') },
-  { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => new BaseAdapter('qg') },
+  { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => standIn('tt', 'tt') },
+  { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => standIn('qq', 'qq') },
+  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => standIn('wx', 'wx') },
+  { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => standIn('qg', 'qg') },
+  { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => standIn('android', 'qg') },
 ];
 
 /** The detected host for a set of host objects. */
@@ -56,9 +71,16 @@ export function chooseAdapter(): BaseAdapter {
   playInfo.setServerSource({
     getPlayerData: (onReply, onFail) => adapterProxy.getPlayerData(onReply, () => onFail()),
     updatePlayerData: (text, secOutput) => adapterProxy.updatePlayerData(text, secOutput),
-    isQuickGame: isQuickGameHost,
+    isQuickGame: () => !adapterProxy.capabilities.serverMirror,
   });
   return adapterProxy;
+}
+
+/** Douyin apps of the ByteDance host show the follow entry on the classroom. */
+export function showsFollowEntry(): boolean {
+  if (!adapterProxy.capabilities.followEntry) return false;
+  const app = String(adapterProxy.systemInfo?.appName ?? '');
+  return app === 'Douyin' || app === 'douyin_lite';
 }
 
 chooseAdapter();

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, director, Node, Sprite } from '../engine';
-import { rt } from '../engine/runtime';
 import { SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import type { BaseAdapter, Callback } from './BaseAdapter';
 import { PlatShow } from './PlatShow';
 import { bootPlatform, recordEvents } from './platform.fixture';
 import { CustomType, shareVideoBtn } from './shareVideoBtn';
+import { gameBus } from '../core/gameEvents';
 
 function scene(): Node {
   const root = new Node('scene');
@@ -126,7 +126,7 @@ describe('shareVideoBtn', () => {
   it('a destroyed button stops listening to the gate', () => {
     const { node } = rewardButton(root);
     node.destroy();
-    expect(() => rt.bus.emit('SVStateEvent')).not.toThrow();
+    expect(() => gameBus.emit('SVStateEvent')).not.toThrow();
   });
 });
 

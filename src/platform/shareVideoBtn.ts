@@ -4,6 +4,7 @@
 import { Button, Component, errorText, rt, type Sprite } from '../engine';
 import { Consts, SVState, type SVStateValue } from '../core/Consts';
 import { adapterProxy } from './adapterProxy';
+import { gameBus } from '../core/gameEvents';
 
 /** Gate names, by the number the scene editor stores. */
 export const NameType = {
@@ -61,12 +62,12 @@ export class shareVideoBtn extends Component {
   onEnable(): void {
     this.refresh();
     this.node.on('click', this.onPress, this);
-    rt.bus.on(Consts.EventType.SVStateEvent, this.refresh, this);
+    gameBus.on(Consts.EventType.SVStateEvent, this.refresh, this);
   }
 
   onDisable(): void {
     this.node.off('click', this.onPress, this);
-    rt.bus.off(Consts.EventType.SVStateEvent, this.refresh, this);
+    gameBus.off(Consts.EventType.SVStateEvent, this.refresh, this);
   }
 
   private wanted(): SVStateValue {

@@ -4,7 +4,7 @@
 
 import { BlockInput, Button, Node, ScrollView, Sprite } from '../engine';
 import { timerMgr } from '../core/timerMgr';
-import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from './ui';
+import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from '../ui/ui';
 
 /** Bottom tabs, in order: learn, talent, mission, grade, class. */
 export const TAB_KEYS = ['learn', 'talent', 'mission', 'grade', 'class'] as const;

@@ -1,12 +1,12 @@
 // A whole game, headless: booted at a chosen time, seed and storage, run until the classroom is
 // interactive, then driven by virtual time and taps. Tests and benches use it.
 
-import { GlobaA } from '../core/GlobaA';
 import { director, Label, type Node } from '../engine';
 import { bootHeadless, type Headless, type HeadlessOptions } from '../engine/testkit';
 import type { KeyValueStorage } from '../engine/runtime';
 import { loadGameBundle, startGame } from '../game';
 import type { itemSmall } from '../students/itemSmall';
+import { classroom } from '../ui/ClassroomPort';
 import { loading } from './loading';
 import { DESK_COUNT, main } from './main';
 
@@ -42,7 +42,7 @@ export async function startGameKit(opts: GameKitOptions = {}): Promise<GameKit> 
   const storage: KeyValueStorage = kit.storage;
   Object.defineProperty(kit, 'mgr', {
     get(): main | null {
-      const m = GlobaA.mgr as unknown;
+      const m = classroom();
       return m instanceof main && m.isValid ? m : null;
     },
   });

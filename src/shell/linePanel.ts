@@ -6,10 +6,10 @@ import { Large, type LargeValue } from '../core/Large';
 import { type Node, rt } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { flyReward } from '../ui/rewardFlight';
-import { basePanel } from './basePanel';
+import { basePanel } from '../ui/basePanel';
 import { offlineAwayMs } from './sideEvents';
 import { offlineCoins, offlineReward, SIDE_DEFAULTS, tableNumber } from './sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from './ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
 import type { Label } from '../engine';
 
 export class linePanel extends basePanel {

@@ -15,10 +15,10 @@ import {
 } from '../engine';
 import { playInfo } from '../core/playInfo';
 import { Utils } from '../core/Utils';
-import { adapterProxy, isQuickGameHost } from '../platform/adapterProxy';
+import { adapterProxy } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
 import { loadTables, type TableReport } from './tables';
-import { LOOK, makeLabel, makeNode, makeSprite, pin, progressBar } from './ui';
+import { LOOK, makeLabel, makeNode, makeSprite, pin, progressBar } from '../ui/ui';
 
 export const GAME_TITLE = '班级放置';
 export const HEALTH_TITLE = '健康游戏忠告';
@@ -49,7 +49,7 @@ export class loading extends Component {
 
   onLoad(): void {
     // The fit rule (height / width below 1.775 fits the height) is the director's, for every scene.
-    if (isQuickGameHost()) {
+    if (adapterProxy.capabilities.nativeAds) {
       adapterProxy.createNativeAd();
       adapterProxy.updateBannerAdState(true);
     }

@@ -4,10 +4,12 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Button, Label, Node, registerPrefab } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { basePanel } from './basePanel';
+import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
-import { classroomHooks, setClassroomHooks } from './main';
-import { DESK_PREFAB, registerPanel, registerPrefabs } from './prefabs';
+import { onClassroomHook } from '../ui/classroomHooks';
+import type { PanelName } from '../ui/panelTable';
+import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
+import { registerPrefabs } from './prefabs';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -68,7 +70,7 @@ function testPanel(name: string, settings: Partial<TestPanel> = {}) {
   };
 }
 
-const script = (g: GameKit, name: string) => g.mgr!.panelMap[name]?.getComponent(TestPanel) ?? null;
+const script = (g: GameKit, name: PanelName) => g.mgr!.panelMap[name]?.getComponent(TestPanel) ?? null;
 
 describe('the classroom on a first start', () => {
   it('stands twelve desks in two columns, one per frame, and earns nothing before a recruit', async () => {
@@ -266,20 +268,21 @@ describe('panels', () => {
   });
 
   it('is built once: a second request during the load is dropped, later openings update it', async () => {
-    const p = testPanel('rewardPanel');
     const g = await startGameKit({ now: DAY });
+    // After the boot, which registers the game's own panels.
+    const p = testPanel('rewardPanel');
     const m = g.mgr!;
     p.holdNext();
     const done: unknown[] = [];
-    m.loadPrefab('rewardPanel', 'first', (s) => done.push(s));
-    m.loadPrefab('rewardPanel', 'second', (s) => done.push(s));
+    m.loadPrefab('rewardPanel', { desc: 'first', fromPanel: 'test' }, (s) => done.push(s));
+    m.loadPrefab('rewardPanel', { desc: 'second', fromPanel: 'test' }, (s) => done.push(s));
     await g.flush();
     p.release();
     await g.until(() => !!m.panelMap.rewardPanel, 500);
     const s = script(g, 'rewardPanel')!;
     expect(p.built).toBe(1);
     expect(s.setups).toBe(1);
-    expect(s.updates).toEqual(['first']);
+    expect(s.updates).toEqual([{ desc: 'first', fromPanel: 'test' }]);
     expect(done).toEqual([s]);
     expect(m.topN.active).toBe(false);
     expect(s.node.parent).toBe(m.panelN);
@@ -287,17 +290,20 @@ describe('panels', () => {
     expect(g.logs).toContain('aldSendEvent openPanel {"desc":"C001_打开界面rewardPanel"}');
     s.onClickedCloseBtn();
     expect(s.node.active).toBe(false);
-    m.loadPrefab('rewardPanel', 'third');
+    m.loadPrefab('rewardPanel', { desc: 'third', fromPanel: 'test' });
     expect(s.node.active).toBe(true);
-    expect(s.updates).toEqual(['first', 'third']);
+    expect(s.updates).toEqual([
+      { desc: 'first', fromPanel: 'test' },
+      { desc: 'third', fromPanel: 'test' },
+    ]);
     expect(s.setups).toBe(1);
     expect(p.built).toBe(1);
   });
 
   it('the top panel decides the bottom bar and the banner; closing it hands them on', async () => {
+    const g = await startGameKit({ now: DAY });
     testPanel('mealPanel', { zIndex: 5, showBottom: false, showBanner: false });
     testPanel('itemPanel', { zIndex: 2, showBottom: true });
-    const g = await startGameKit({ now: DAY });
     const m = g.mgr!;
     const banner = vi.spyOn(adapterProxy, 'updateBannerAdState');
     m.loadPrefab('itemPanel');
@@ -330,8 +336,8 @@ describe('panels', () => {
     m.bottomBtnActive(4, true);
     g.tap('tab3');
     await g.until(() => !!m.panelMap.levelUpPanel, 500);
-    expect(m.panelMap.buffPanel.active).toBe(false);
-    expect(m.panelMap.levelUpPanel.active).toBe(true);
+    expect(m.panelMap.buffPanel!.active).toBe(false);
+    expect(m.panelMap.levelUpPanel!.active).toBe(true);
     expect(m.bottomCheckList.map((t) => t.getChildByName('checkmark')!.active)).toEqual([
       false,
       false,
@@ -340,7 +346,7 @@ describe('panels', () => {
       false,
     ]);
     g.tap('tab0');
-    expect(m.panelMap.levelUpPanel.active).toBe(false);
+    expect(m.panelMap.levelUpPanel!.active).toBe(false);
   });
 
   it('features wait for enough students, with their notices', async () => {
@@ -449,7 +455,7 @@ describe('a desk that fails to build', () => {
     const real = (await import('../students/itemSmall')).default;
     let built = 0;
     const offerOffline = vi.fn();
-    setClassroomHooks({ offerOffline });
+    const unsubscribe = onClassroomHook('desksReady', offerOffline);
     try {
       const g = await startGameKit({ now: DAY, storage: saved(), stayLoading: true });
       registerPrefab(DESK_PREFAB, () => () => {
@@ -458,12 +464,10 @@ describe('a desk that fails to build', () => {
       });
       expect(await g.until(() => offerOffline.mock.calls.length > 0)).toBe(true);
       expect(offerOffline).toHaveBeenCalledTimes(1);
-      expect((GlobaA.mgr as unknown as { scriptItem: unknown[] }).scriptItem.filter(Boolean)).toHaveLength(
-        11,
-      );
+      expect(g.mgr!.scriptItem.filter(Boolean)).toHaveLength(11);
       expect(g.logs.some((l) => l.includes('broken desk'))).toBe(true);
     } finally {
-      delete classroomHooks.offerOffline;
+      unsubscribe();
       registerPrefabs();
     }
   });

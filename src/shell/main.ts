@@ -1,4 +1,4 @@
-// The classroom controller, reached everywhere as `GlobaA.mgr`: it builds the twelve desks one per
+// The classroom controller, reached through the classroom port (`classroom()`): it builds the twelve desks one per
 // frame, keeps the class's gold per second, runs the one-second income tick and the periodic
 // badge update, turns taps on the classroom into bonus gold, drives the bottom tabs and their
 // gates, applies buffs, opens every panel, and saves when the game is hidden.
@@ -20,18 +20,20 @@ import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
-import { adapterProxy, adapterHost, isQuickGameHost } from '../platform/adapterProxy';
+import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
 import { gradeTabHint } from '../students/gradeRules';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
-import { basePanel } from './basePanel';
+import { basePanel } from '../ui/basePanel';
+import { setClassroom, type ClassroomPort, type DeskPort, type PanelDone } from '../ui/ClassroomPort';
+import { runClassroomHook, type ClassroomHook, type ClassroomHookMap } from '../ui/classroomHooks';
+import type { PanelData, PanelName } from '../ui/panelTable';
 import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon } from './classroom';
-import { showHitText } from './HitText';
-import { DESK_PREFAB, PANEL_PATH } from './prefabs';
-import { buttonText, setButtonText } from './ui';
-import { setClassroom, classroom as currentClassroom, type ClassroomPort } from '../ui/ClassroomPort';
-import { runClassroomHook, type ClassroomHook } from '../ui/classroomHooks';
+import { showHitText } from '../ui/HitText';
+import { DESK_PREFAB, PANEL_PATH } from '../ui/prefabs';
+import { buttonText, setButtonText } from '../ui/ui';
+import { gameBus } from '../core/gameEvents';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -45,72 +47,11 @@ export const MULT_MODES = [
 /** The four tab panels, by tab index 1 – 4. */
 export const TAB_PANELS = ['', 'buffPanel', 'missionPanel', 'levelUpPanel', 'classPanel'] as const;
 
-/**
- * Work of later features the classroom runs when it is there: the side events (meal, coin
- * bursts, rubbish and bubbles, the offline offer) and the tutorial. Each is optional.
- */
-export interface ClassroomHooks {
-  /** At load: show the meal on offer. */
-  setMeal?(m: main): void;
-  /** At start: make the reusable coin sprites of the desk bursts. */
-  prepareCoins?(m: main): void;
-  /** At start: the rubbish and bubble count-downs. */
-  startSideTimers?(m: main): void;
-  /** On every income tick: the meal time. */
-  checkMeal?(m: main): void;
-  /** When the twelve desks stand: offer the offline reward. */
-  offerOffline?(m: main): void;
-  /** Coin burst from desk k. */
-  coinBurst?(m: main, k: number): void;
-  /** At start: the tutorial at its saved step. */
-  startGuide?(m: main, step: number): void;
-  /** A click on a tab the tutorial waits for (the talent tab at step 5). */
-  guideTab?(m: main, index: number): void;
-  afterPuke?(m: main): void;
-  getBubbleReward?(m: main): void;
-  addRubbishEff?(m: main, node: Node, state: unknown): void;
-  resetSweepTimer?(m: main): void;
-}
-
-export const classroomHooks: ClassroomHooks = {};
-
-/** Installs the work of a later feature (its module calls this when loaded). */
-export function setClassroomHooks(hooks: ClassroomHooks): void {
-  Object.assign(classroomHooks, hooks);
-}
-
-type PanelDone = (script: basePanel) => void;
-
-/** The list hooks the old hook names run as well. */
-const LIST_HOOKS: Partial<Record<keyof ClassroomHooks, ClassroomHook>> = {
-  setMeal: 'setMeal',
-  prepareCoins: 'prepareCoins',
-  startSideTimers: 'startSideTimers',
-  checkMeal: 'incomeTick',
-  offerOffline: 'desksReady',
-  coinBurst: 'coinBurst',
-  afterPuke: 'afterPuke',
-  getBubbleReward: 'getBubbleReward',
-  addRubbishEff: 'addRubbishEff',
-  resetSweepTimer: 'resetSweepTimer',
-};
-
-declare module '../core/GlobaA' {
-  interface ClassroomController {
-    HitText(text: string, delay?: number, wait?: boolean): void;
-    loadPrefab(name: string, data?: unknown, done?: PanelDone): void;
-    getTopPanel(): basePanel | null;
-    buffGain(target: number, kind: number, amount: number): void;
-    getUnlockNum(): number;
-    saveManHighData(): void;
-  }
-}
-
 function gameValue(key: string): unknown {
   return GlobaA.gameCfg?.[key]?.value;
 }
 
-export class main extends Component {
+export class main extends Component implements ClassroomPort {
   /** The twelve desks, student order. */
   scriptItem: itemSmall[] = [];
   /** Placed figures, student order. */
@@ -118,9 +59,9 @@ export class main extends Component {
   /** Bottom tabs: learn, talent, mission, grade, class. */
   bottomCheckList: Node[] = [];
   /** Panel name → its node, for every panel created so far. */
-  panelMap: Record<string, Node> = {};
+  panelMap: Partial<Record<PanelName, Node>> = {};
   /** The panel being loaded, if any. */
-  curLoad: string | null = null;
+  curLoad: PanelName | null = null;
   numMultSprite = 0;
   secondTimeCount = 0;
   secondUpdateStart = false;
@@ -157,7 +98,7 @@ export class main extends Component {
   hints: Record<string, Node | null> = {};
 
   /** Panel loads under way, by name. */
-  private loadingPanels = new Map<string, Promise<void>>();
+  private loadingPanels = new Map<PanelName, Promise<void>>();
   private raisedForNative = false;
   private deskFactory: (() => Node) | null = null;
   private recordManualStop = false;
@@ -169,7 +110,8 @@ export class main extends Component {
   onEnable(): void {
     this.bind();
     this.nativeStrip.active = false;
-    if (isQuickGameHost() && !this.raisedForNative) {
+    const caps = adapterProxy.capabilities;
+    if (caps.nativeAds && !this.raisedForNative) {
       this.raisedForNative = true;
       // Room for the native ad under the bars: the widgets' own offsets, or they would realign back.
       for (const n of [this.bottomBar, this.node.getChildByName('tools')]) {
@@ -180,7 +122,7 @@ export class main extends Component {
         } else if (n) n.y += 120;
       }
     }
-    if (adapterProxy.plat === 'qg') {
+    if (!caps.rankings) {
       const rank = this.node.find('sideMenu/sideItems/btnRank');
       if (rank) rank.active = false;
     }
@@ -276,19 +218,18 @@ export class main extends Component {
 
   start(): void {
     adapterProxy.aldSendEvent('joinMain', { desc: 'A004_进入主界面' });
-    GlobaA.mgr = this;
-    setClassroom(this);
     this.runHook('prepareCoins');
+    setClassroom(this);
     audioMgr.playBgMusic(0);
     GlobaA.numAllGoldFunc = (oldOutput, newOutput) => this.numAllGoldFunc(oldOutput, newOutput);
     GlobaA.closeOpenNode = (shown) => this.closeOpenNode(shown);
     this.selectTab(0);
     this.loadDesks();
     this.changeRedTip();
-    rt.bus.on('changeRedTip', this.changeRedTip, this);
-    rt.bus.on('hide', this.onGameHide, this);
-    rt.bus.on('gold_change', this.onGoldChange, this);
-    rt.bus.on('diamond_change', this.onDiamondChange, this);
+    gameBus.on('changeRedTip', this.changeRedTip, this);
+    gameBus.on('hide', this.onGameHide, this);
+    gameBus.on('gold_change', this.onGoldChange, this);
+    gameBus.on('diamond_change', this.onDiamondChange, this);
     const ud = playInfo.useData;
     this.goldLabel.string = Large.numberTurnString(ud.gold);
     this.diamondLabel.string = Large.numberTurnString(ud.diamond);
@@ -302,7 +243,7 @@ export class main extends Component {
     const saved = Number(ud.curMult);
     this.numMultSprite = saved === 1 || saved === 2 ? saved : 0;
     this.applyMult();
-    if (classroomHooks.startGuide) this.runHook('startGuide', Number(ud.guideStep) || 0);
+    this.runHook('startGuide', Number(ud.guideStep) || 0);
     this.updateHomeWorkHint();
     this.updateSummaryHint();
     const times = Number(adapterProxy.getCurDateStore('todayInTimes')) || 0;
@@ -310,9 +251,8 @@ export class main extends Component {
     adapterProxy.setCurDateStore('todayInTimes', times + 1);
     adapterProxy.changeCustomAdState2(false).catch(() => undefined);
     adapterProxy.changeCustomAdState3(true).catch(() => undefined);
-    const app = String(adapterProxy.systemInfo?.appName ?? '');
-    this.focusNode.active = adapterHost === 'tt' && (app === 'Douyin' || app === 'douyin_lite');
-    if (adapterHost === 'wx') {
+    this.focusNode.active = showsFollowEntry();
+    if (adapterProxy.capabilities.rankingOnAuthorization) {
       adapterProxy.starUserAuthorization((granted) => {
         if (granted) this.showRankActivityPanel();
       });
@@ -320,43 +260,15 @@ export class main extends Component {
   }
 
   onDestroy(): void {
-    if (currentClassroom() === (this as unknown)) setClassroom(null);
-    if (GlobaA.mgr === (this as unknown)) {
-      GlobaA.mgr = undefined;
+    if (GlobaA.mgr === this) {
+      setClassroom(null);
       GlobaA.numAllGoldFunc = undefined;
       GlobaA.closeOpenNode = undefined;
     }
   }
 
-  private runHook<K extends keyof ClassroomHooks>(name: K, ...args: unknown[]): void {
-    const fn = classroomHooks[name] as ((m: main, ...a: unknown[]) => void) | undefined;
-    if (typeof fn === 'function') {
-      try {
-        fn(this, ...args);
-      } catch (e) {
-        rt.log(`classroom ${name} failed: ${errorText(e, true)}`);
-      }
-    }
-    const list = LIST_HOOKS[name];
-    if (list)
-      (runClassroomHook as (n: ClassroomHook, m: ClassroomPort, ...a: unknown[]) => void)(
-        list,
-        this,
-        ...args,
-      );
-  }
-
-  desk(k: number): itemSmall | null {
-    return this.scriptItem[k] ?? null;
-  }
-
-  figure(k: number): Node | null {
-    const n = this.manArray[k]?.node;
-    return n?.isValid ? n : null;
-  }
-
-  showGradeName(name: string): void {
-    if (this.houseLabel?.isValid) this.houseLabel.string = name;
+  private runHook<K extends ClassroomHook>(name: K, ...args: ClassroomHookMap[K]): void {
+    runClassroomHook(name, this, ...args);
   }
 
   // ---- desks
@@ -391,7 +303,7 @@ export class main extends Component {
     this.unschedule(this.buildStep);
     // A desk that failed to build leaves a hole; the others and the offline offer go on.
     for (const desk of this.scriptItem) desk?.unLockFunc();
-    this.runHook('offerOffline');
+    this.runHook('desksReady');
     this.updateMonitorState();
   };
 
@@ -418,6 +330,19 @@ export class main extends Component {
     GlobaA.numRole++;
     const script = desk.addMan();
     if (script) this.manArray[k] = { node: script.node, script };
+  }
+
+  desk(k: number): DeskPort | null {
+    return this.scriptItem[k] ?? null;
+  }
+
+  figure(k: number): Node | null {
+    return this.manArray[k]?.node ?? null;
+  }
+
+  /** The grade name at the top of the classroom. */
+  showGradeName(name: string): void {
+    if (this.houseLabel?.isValid) this.houseLabel.string = name;
   }
 
   manLevelUpTimeSub(k: number, stage: number): void {
@@ -458,7 +383,7 @@ export class main extends Component {
     else p.updateUI(p.data);
   }
 
-  private shownPanel(name: string): basePanel | null {
+  private shownPanel(name: PanelName): basePanel | null {
     const n = this.panelMap[name];
     return n?.isValid && n.activeInHierarchy ? n.getComponent(basePanel) : null;
   }
@@ -479,8 +404,8 @@ export class main extends Component {
     const ud = playInfo.useData;
     ud.gold = Large.add(ud.gold, GlobaA.numAllGold);
     ud.money = Large.add(ud.money, GlobaA.numAllGold);
-    rt.bus.emit('gold_change');
-    this.runHook('checkMeal');
+    gameBus.emit('gold_change');
+    this.runHook('incomeTick');
   };
 
   // Twelve tenths of a second: one timer of 1.2 s instead of counting twelve of 0.1 s, so that
@@ -632,6 +557,10 @@ export class main extends Component {
 
   // ---- tabs and gates
 
+  bottomTab(index: number): Node | null {
+    return this.bottomCheckList[index] ?? null;
+  }
+
   /** Enables or disables bottom tab 1 – 5 (learn, talent, mission, grade, class). */
   bottomBtnActive(tab: number, enabled: boolean): void {
     const node = this.bottomCheckList[tab - 1] ?? this.node.find('bottomBar/tab' + (tab - 1));
@@ -673,8 +602,8 @@ export class main extends Component {
         this.scheduleOnce(() => adapterProxy.updateBannerAdState(false), 3);
         return;
       }
-      this.runHook('guideTab', index);
     }
+    this.runHook('tabClicked', index);
     this.selectTab(index);
     if (index === 0) {
       this.closeTabPanels('');
@@ -692,7 +621,7 @@ export class main extends Component {
   }
 
   /** Closes the open tab panels other than `keep`. */
-  private closeTabPanels(keep: string): void {
+  private closeTabPanels(keep: PanelName | ''): void {
     for (const name of TAB_PANELS) {
       if (!name || name === keep) continue;
       const p = this.shownPanel(name);
@@ -745,7 +674,7 @@ export class main extends Component {
     const icon = this.sideArrow.getChildByName('icon');
     if (icon) icon.angle = this.openState ? 90 : -90;
     this.sideArrow.ariaLabel = this.openState ? '收起菜单' : '展开菜单';
-    if (this.openState) rt.bus.emit('gameItemrepeatForever');
+    if (this.openState) gameBus.emit('gameItemrepeatForever');
   }
 
   // ---- buffs
@@ -808,7 +737,7 @@ export class main extends Component {
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
-  loadPrefab(name: string, data?: unknown, done?: PanelDone, failed?: () => void): void {
+  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone, failed?: () => void): void {
     if (this.loadingPanels.has(name)) return;
     const fail = () => {
       if (failed) this.guard(name, 'failure callback', failed);
@@ -870,7 +799,7 @@ export class main extends Component {
     return [...this.loadingPanels.values()];
   }
 
-  private guard(name: string, what: string, fn: () => void): void {
+  private guard(name: PanelName, what: string, fn: () => void): void {
     try {
       fn();
     } catch (e) {
@@ -881,7 +810,7 @@ export class main extends Component {
   /** The shown panel with the highest zIndex (of equal ones, the one met later). */
   getTopPanel(): basePanel | null {
     let top: basePanel | null = null;
-    for (const name of Object.keys(this.panelMap)) {
+    for (const name of Object.keys(this.panelMap) as PanelName[]) {
       const n = this.panelMap[name];
       if (!n?.isValid || !n.active || !n.activeInHierarchy) continue;
       const p = n.getComponent(basePanel);
@@ -896,31 +825,33 @@ export class main extends Component {
     // An empty panel layer must not lie over the classroom.
     if (!top && this.panelN?.isValid && !this.panelN.children.some((n) => n.active))
       this.panelN.active = false;
-    const qg = isQuickGameHost();
+    // The quick-game host keeps its banner up under the native strip.
+    const native = adapterProxy.capabilities.nativeAds;
     if (top) {
       adapterProxy.showBoxPortalAd();
       this.updateBottomEnable(top.showBottom);
       if (top.canRecord) this.updateRecordState(1, top.recordTime, top.nodeRecordPop);
-      if (qg && top.showNative) {
+      if (native && top.showNative) {
         this.nativeStrip.active = true;
         adapterProxy.showNativeAd();
       } else {
         this.nativeStrip.active = false;
-        adapterProxy.updateBannerAdState(top.showBanner || qg);
+        adapterProxy.updateBannerAdState(top.showBanner || native);
       }
     } else {
       adapterProxy.hideBoxPortalAd();
       this.updateBottomEnable(true);
       if (this.nativeStrip?.isValid) this.nativeStrip.active = false;
-      adapterProxy.updateBannerAdState(qg);
+      adapterProxy.updateBannerAdState(native);
     }
-    const custom = !!top?.showCustom && adapterHost === 'wx' && Number(GlobaA.fromScene) !== 1011;
+    const custom =
+      !!top?.showCustom && adapterProxy.capabilities.customAds && Number(GlobaA.fromScene) !== 1011;
     adapterProxy.changeCustomAdState3(custom).catch(() => undefined);
   }
 
-  /** ByteDance screen recording: 0 stops it (a manual stop), anything else records `seconds`. */
+  /** Screen recording: 0 stops it (a manual stop), anything else records `seconds`. */
   updateRecordState(on: number, seconds = 20, noPopup = false): void {
-    if (adapterHost !== 'tt') {
+    if (!adapterProxy.capabilities.recorder) {
       if (this.recordIcon?.isValid) this.recordIcon.active = false;
       return;
     }
@@ -948,7 +879,7 @@ export class main extends Component {
 
   // ---- panel entries
 
-  private gate(min: number, name: string, data?: unknown): void {
+  private gate<K extends PanelName>(min: number, name: K, data?: PanelData[K]): void {
     if (this.getUnlockNum() < min) {
       this.HitText('解锁' + min + '个同学开启');
       return;
@@ -962,7 +893,7 @@ export class main extends Component {
   showHomeworkPanel(): void {
     this.gate(6, 'homeworkPanel');
   }
-  showAssemblyPanel(_first?: unknown, data?: unknown): void {
+  showAssemblyPanel(_first?: unknown, data?: PanelData['assemblyPanel']): void {
     this.gate(7, 'assemblyPanel', data);
   }
   showAddDPanel(): void {
@@ -982,32 +913,32 @@ export class main extends Component {
   showMealPanel(): void {
     this.loadPrefab('mealPanel', this.mealState);
   }
-  showItemPanel(data: { cfg: unknown; bubbleManIdx: number }): void {
+  showItemPanel(data: PanelData['itemPanel']): void {
     this.loadPrefab('itemPanel', data);
   }
-  showPukePanel(eventRow: unknown): void {
+  showPukePanel(eventRow: PanelData['pukePanel']): void {
     this.loadPrefab('pukePanel', eventRow);
   }
   showLinePanel(): void {
     this.loadPrefab('linePanel');
   }
-  showRewardPanel(reward: unknown): void {
+  showRewardPanel(reward: PanelData['rewardPanel']): void {
     this.loadPrefab('rewardPanel', reward);
   }
   showExamPanel(): void {
     this.loadPrefab('examPanel');
   }
-  showExamResPanel(result: unknown): void {
+  showExamResPanel(result: PanelData['examRewardPanel']): void {
     this.loadPrefab('examRewardPanel', result);
   }
   showWordClassPanel(): void {
     this.loadPrefab('wordClassPanel');
   }
-  showRankPanel(listType: unknown): void {
+  showRankPanel(listType: PanelData['rankPanel']): void {
     this.loadPrefab('rankPanel', listType);
   }
   showRankActivityPanel(): void {
-    if (adapterHost !== 'tt') {
+    if (!adapterProxy.capabilities.profileBeforeRanking) {
       this.loadPrefab('rankActivityPanel');
       return;
     }
@@ -1031,7 +962,7 @@ export class main extends Component {
   showCapsulePanel(): void {
     this.loadPrefab('capsulePanel');
   }
-  showBattlePanel(battle: unknown): void {
+  showBattlePanel(battle: PanelData['battlePanel']): void {
     this.loadPrefab('battlePanel', battle);
   }
   showBreakPanel(k: number): void {
@@ -1052,7 +983,7 @@ export class main extends Component {
   showPvpPanel(): void {
     this.loadPrefab('pvpPanel');
   }
-  showActChatPanel(arg: unknown = 0): void {
+  showActChatPanel(arg: PanelData['actChatPanel'] = 0): void {
     this.loadPrefab('actChatPanel', arg);
   }
   showActOutPanel(): void {

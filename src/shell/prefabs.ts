@@ -1,16 +1,12 @@
-// Where panels and the desk come from: each is its own module, loaded with a dynamic import on
-// first use, so it is split out of the first download. A panel with no module yet fails to load
-// cleanly (the classroom opens nothing and unblocks the input).
+// Which module builds which panel. Each feature adds its panels here (one line each); the loads
+// are dynamic imports, so every panel is split out of the first download.
 
-import { registerPrefab, type PrefabModule } from '../engine';
+import { registerPrefab } from '../engine';
+import type { PanelName } from '../ui/panelTable';
+import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
-export const PANEL_PATH = 'prefab1/panel/';
-export const DESK_PREFAB = 'prefab1/item/itemSmall';
-
-type Loader = () => Promise<PrefabModule> | PrefabModule;
-
-/** Panel name → its module. Each feature adds its panels here. */
-const PANELS: Record<string, Loader> = {
+/** Panel name → its module. */
+const PANELS: { [K in PanelName]?: PrefabLoader } = {
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
@@ -27,16 +23,5 @@ const PANELS: Record<string, Loader> = {
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
 export function registerPrefabs(): void {
   registerPrefab(DESK_PREFAB, () => import('../students/itemSmall'));
-  for (const name of Object.keys(PANELS)) registerPrefab(PANEL_PATH + name, PANELS[name]);
-}
-
-/** Adds one panel (a feature's own module, or a test's panel). */
-export function registerPanel(name: string, loader: Loader): void {
-  PANELS[name] = loader;
-  registerPrefab(PANEL_PATH + name, loader);
-}
-
-/** Names of the panels that have a module. */
-export function panelNames(): string[] {
-  return Object.keys(PANELS);
+  for (const name of Object.keys(PANELS) as PanelName[]) registerPanel(name, PANELS[name]!);
 }

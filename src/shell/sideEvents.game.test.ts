@@ -6,7 +6,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Button, type Node, ScrollView } from '../engine';
 import { startGameKit, type GameKit } from './gameKit';
-import { registerPanel } from './prefabs';
+import { registerPanel } from '../ui/prefabs';
 import { linePanel } from './linePanel';
 import { classroomSide } from './sideEvents';
 
@@ -207,9 +207,9 @@ describe('bubbles', () => {
   });
 
   it('a bubble panel that fails to load does not stop the bubbles', async () => {
+    const g = await start({ evtIdx: 2 });
     registerPanel('itemPanel', () => Promise.reject(new Error('offline')));
     try {
-      const g = await start({ evtIdx: 2 });
       g.fastForward(121_000);
       g.tap(bubble(g)!);
       await settle(g, 200);

@@ -3,6 +3,7 @@
 // meal windows, and the coin burst of a level-up. It subscribes to the classroom's hooks and runs
 // its two count-downs on the timer service; the rules are in sideRules.
 
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -51,7 +52,7 @@ import {
   type EventRow,
   type MealWindows,
 } from './sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, pin } from './ui';
+import { LOOK, makeLabel, makeNode, makeSprite, pin } from '../ui/ui';
 
 /** Task counter of rubbish swept. */
 const TASK_SWEEP = 18;
@@ -82,12 +83,12 @@ export function payGoldOrFlowers(
     u.gold = Large.add(u.gold, prize.gold);
     u.money = Large.add(u.money, prize.gold);
     saveNow('useData');
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     m?.HitText('恭喜你，金币+' + Large.numberTurnString(prize.gold), 1);
   } else if (prize.flowers !== undefined) {
     u.diamond += prize.flowers;
     saveNow('useData');
-    rt.bus.emit('diamond_change');
+    gameBus.emit('diamond_change');
     m?.HitText('恭喜你，小红花+' + prize.flowers, 1);
   }
 }

@@ -3,11 +3,12 @@ import { boot } from '../engine/boot';
 import { Button } from '../engine/Button';
 import { director } from '../engine/Director';
 import { Node } from '../engine/Node';
-import { MemoryStorage, rt } from '../engine/runtime';
+import { MemoryStorage } from '../engine/runtime';
 import { playInfo } from '../core/playInfo';
 import { audioMgr, CLIP_NAMES, type AudioBackend, type ClipSource, type SoundClip } from './audioMgr';
 import { SilentBackend, WebAudioBackend } from './backend';
 import { buildSoundClips } from './clips';
+import { gameBus } from '../core/gameEvents';
 
 /** A backend that records what would be heard. */
 class Recorder implements AudioBackend {
@@ -320,8 +321,8 @@ describe('backends', () => {
     await start({}, { AudioContext });
     audioMgr.playCoinAudio();
     expect(ctx.sources).toHaveLength(1);
-    rt.bus.emit('hide');
-    rt.bus.emit('show');
+    gameBus.emit('hide');
+    gameBus.emit('show');
     await Promise.resolve();
     await Promise.resolve();
     expect(ctx.log).toEqual(['suspend', 'resume']);

@@ -7,6 +7,7 @@ import { errorText, rt } from '../engine/runtime';
 import { CORRUPT_SUFFIX, playInfo } from '../core/playInfo';
 import { defaultBackend, type AudioBackend } from './backend';
 import { buildSoundClips, CLIP_NAMES, type ClipName, type SoundClip } from './clips';
+import { gameBus } from '../core/gameEvents';
 
 export { buildSoundClips, CLIP_NAMES };
 export type { ClipName, SoundClip, AudioBackend };
@@ -220,13 +221,13 @@ export class AudioManager {
 
   /** A hidden page goes quiet and picks up where it was when shown again. */
   private followVisibility(): void {
-    if (this.hideListener || !rt.bus) return;
+    if (this.hideListener || !gameBus.ready()) return;
     const out = this.out();
     if (!out.setHidden) return;
     this.hideListener = () => out.setHidden!(true);
     this.showListener = () => out.setHidden!(false);
-    rt.bus.on('hide', this.hideListener, this);
-    rt.bus.on('show', this.showListener, this);
+    gameBus.on('hide', this.hideListener, this);
+    gameBus.on('show', this.showListener, this);
   }
 
   // ---- effects

@@ -4,17 +4,8 @@
 import { GlobaA } from '../core/GlobaA';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
-import {
-  LOOK,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  panelFrame,
-  PIC,
-  rewardButton,
-  textButton,
-} from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
 import { flyReward } from '../ui/rewardFlight';
 import { topUpOffer, type TopUpOffer } from './rewardRules';
 

@@ -5,21 +5,23 @@ import { GlobaA, resetGlobals } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo, type ManRecord } from '../core/playInfo';
 import { csvText, fillCounters, landTables } from '../core/playInfo.fixture';
-import { MemoryStorage, Node, rt, type KeyValueStorage } from '../engine';
+import { MemoryStorage, Node, type KeyValueStorage } from '../engine';
 import { bootHeadless, type Headless } from '../engine/testkit';
-import { isBright } from '../shell/ui';
+import { ClassroomStub } from '../ui/classroom.fixture';
+import { setClassroom } from '../ui/ClassroomPort';
+import { isBright } from '../ui/ui';
 import { buffPanel, buffPanelPrefab } from './buffPanel';
 import { WINDOW_KEY } from './talentRules';
+import { gameBus } from '../core/gameEvents';
 
 /** What the classroom's buffGain does to the records, recorded. */
-class Classroom {
-  readonly node = new Node('main');
+class Classroom extends ClassroomStub {
   notices: string[] = [];
   gains: [number, number, number][] = [];
-  HitText(text: string): void {
+  override HitText(text: string): void {
     this.notices.push(text);
   }
-  buffGain(target: number, kind: number, amount: number): void {
+  override buffGain(target: number, kind: number, amount: number): void {
     this.gains.push([target, kind, amount]);
     const student = target > 0 ? target - 1 : undefined;
     if (kind === 0 || kind === 3) playInfo.updateSecOutput(amount, student);
@@ -52,7 +54,7 @@ function boot(storage: KeyValueStorage = new MemoryStorage()): void {
   Consts.KungfuInfo = texts;
   mgr = new Classroom();
   h.scene.addChild(mgr.node);
-  (GlobaA as { mgr: unknown }).mgr = mgr;
+  setClassroom(mgr);
 }
 
 function recruit(...students: number[]): void {
@@ -241,7 +243,7 @@ describe('closing and restarting', () => {
 
   it('a restart right after a buy, before any other save, offers the window as it was', () => {
     // As the classroom does: "useData" is written on the gold change, before numBuff moves on.
-    rt.bus.on('gold_change', () => playInfo.saveRecord('useData'));
+    gameBus.on('gold_change', () => playInfo.saveRecord('useData'));
     recruit(0);
     open(100);
     h.tap(panel.items[0].btn);
@@ -277,7 +279,7 @@ describe('missing pieces', () => {
   it('without a classroom to apply the effect nothing is charged', () => {
     recruit(0);
     open(100);
-    (GlobaA as { mgr: unknown }).mgr = undefined;
+    setClassroom(null);
     expect(panel.items[0].onClickedBtn()).toBe('none');
     expect(playInfo.useData.gold).toEqual({ count: 1, unit: 2 });
     expect(shownTalents()[0]).toBe(0);

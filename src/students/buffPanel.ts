@@ -6,8 +6,8 @@ import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Layout, Node, ScrollView } from '../engine';
-import { basePanel } from '../shell/basePanel';
-import { makeNode, panelFrame, setBright, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { makeNode, panelFrame, setBright, textButton } from '../ui/ui';
 import { buffSmall, buffSmallPrefab, ROW_W } from './buffSmall';
 import {
   checkSavedWindow,

@@ -7,10 +7,11 @@ import { playInfo } from '../core/playInfo';
 import type { TalentRow } from '../core/playerRules';
 import { studentIcon } from '../art';
 import { Component, Label, Node, rt, Sprite } from '../engine';
-import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../shell/ui';
+import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../ui/ui';
 import { poseImage } from './Figure';
 import { buffGain, canBuffGain, notice } from './growthMgr';
 import { NO_PRICE, talentEffect, talentPrice, talentStudent, talentText } from './talentRules';
+import { gameBus } from '../core/gameEvents';
 
 export const ROW_W = 600;
 export const ROW_H = 132;
@@ -80,7 +81,7 @@ export class buffSmall extends Component {
     }
     playInfo.addTaskList(TASK_TALENT, 1);
     u.gold = Large.sub(u.gold, this.price);
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     const eff = talentEffect(cfg);
     buffGain(eff.target, eff.kind, eff.value);
     this.panel?.itemRecovery(this);

@@ -6,7 +6,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { panelNames, registerPanel } from '../shell/prefabs';
+import { panelNames, registerPanel } from '../ui/prefabs';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
 

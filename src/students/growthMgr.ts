@@ -1,31 +1,18 @@
-// What the grade and talent panels ask of the classroom. Each operation may be missing (a panel
-// shown on its own, or a classroom still starting): the call is then skipped with a log line.
+// What the grade and talent panels ask of the classroom, through its port. Without a classroom
+// (a panel shown on its own, or a classroom still starting) the call is skipped with a log line.
 
 import { GlobaA } from '../core/GlobaA';
 import { cellNumber } from '../core/playerRules';
 import { errorText, rt } from '../engine/runtime';
+import { classroom } from '../ui/ClassroomPort';
 
-interface Desk {
-  updateAdd?(): void;
-  updateCost?(): void;
-}
-
-interface GrowthMgr {
-  /** The grade name at the top of the classroom. */
-  houseLabel?: { string: string } | null;
-  HitText?(text: string, delay?: number, wait?: boolean): void;
-  buffGain?(target: number, kind: number, amount: number): void;
-  scriptItem?: readonly (Desk | null | undefined)[];
-}
-
-function mgr(): GrowthMgr | undefined {
-  return GlobaA.mgr as unknown as GrowthMgr | undefined;
-}
+/** Desks of the classroom (student order). */
+const DESK_SLOTS = 12;
 
 /** A floating notice through the classroom. */
 export function notice(text: string): void {
-  const m = mgr();
-  if (typeof m?.HitText !== 'function') {
+  const m = classroom();
+  if (!m) {
     rt.log(`notice without a classroom: ${text}`);
     return;
   }
@@ -38,13 +25,13 @@ export function notice(text: string): void {
 
 /** True when a classroom is there to apply buffs. */
 export function canBuffGain(): boolean {
-  return typeof mgr()?.buffGain === 'function';
+  return classroom() !== null;
 }
 
 /** Applies a buff through the classroom; false when there is no classroom to apply it. */
 export function buffGain(target: number, kind: number, amount: number): boolean {
-  const m = mgr();
-  if (typeof m?.buffGain !== 'function') {
+  const m = classroom();
+  if (!m) {
     rt.log(`buffGain(${target}, ${kind}, ${amount}) without a classroom`);
     return false;
   }
@@ -58,8 +45,11 @@ export function buffGain(target: number, kind: number, amount: number): boolean 
 
 /** Every desk re-reads its output after an income multiplier. */
 export function refreshDeskOutputs(): void {
-  for (const desk of mgr()?.scriptItem ?? []) {
-    if (typeof desk?.updateAdd !== 'function') continue;
+  const m = classroom();
+  if (!m) return;
+  for (let k = 0; k < DESK_SLOTS; k++) {
+    const desk = m.desk(k);
+    if (!desk) continue;
     try {
       desk.updateAdd();
     } catch (e) {
@@ -70,8 +60,7 @@ export function refreshDeskOutputs(): void {
 
 /** The classroom shows the new grade's name. */
 export function showGradeName(name: string): void {
-  const label = mgr()?.houseLabel;
-  if (label && typeof label === 'object') label.string = name;
+  classroom()?.showGradeName(name);
 }
 
 /** A number of the key table, or the shipped value while the table is missing. */

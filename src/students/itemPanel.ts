@@ -7,7 +7,7 @@ import { saveNow } from '../core/saveRule';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { PRIZE_KEY } from '../activities/capsuleRules';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   makeLabel,
   makeNode,
@@ -16,7 +16,7 @@ import {
   rewardButton,
   setButtonText,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import type { ItemPanelData } from '../ui/panelTable';
 import { itemEffect, itemPicture, itemTexts, type ItemRow } from './rewardRules';

@@ -34,9 +34,11 @@ import {
   progressBar,
   setBright,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
+import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
 import { manSmall, manSmallPrefab } from './manSmall';
+import { gameBus } from '../core/gameEvents';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -51,34 +53,14 @@ const MAX_E: LargeValue = { count: 3.9, unit: 11 };
 export const UNLOCK_TEXT = '解锁';
 export const BREAK_TEXT = '突破';
 
-/** The classroom operations a desk uses; each is optional so that a missing one is skipped. */
-interface DeskMgr {
-  HitText?(text: string, delay?: number, wait?: boolean): void;
-  loadPrefab?(name: string, data?: unknown, done?: (script: unknown) => void): void;
-  onClickedItemBtn?(k: number): void;
-  addManNode?(k: number): void;
-  bottomBtnActive?(tab: number, enabled: boolean): void;
-  bottomCheckList?: readonly unknown[];
-  updateMonitorState?(): void;
-  updateHomeWorkHint?(): void;
-  updateSummaryHint?(): void;
-  showBreakPanel?(k: number): void;
-  showRolePanel?(k: number): void;
-  manLevelUpTimeSub?(k: number, stage: number): void;
-}
-
-function mgr(): DeskMgr | undefined {
-  return GlobaA.mgr as unknown as DeskMgr | undefined;
-}
-
-function call<K extends keyof DeskMgr>(name: K, ...args: unknown[]): boolean {
-  const m = mgr();
-  const fn = m?.[name];
-  if (typeof fn !== 'function') return false;
+/** Runs `fn` on the classroom when there is one (a desk shown on its own has none); false without. */
+function withRoom(what: string, fn: (room: ClassroomPort) => void): boolean {
+  const room = classroom();
+  if (!room) return false;
   try {
-    (fn as (...a: unknown[]) => void).apply(m, args);
+    fn(room);
   } catch (e) {
-    rt.log(`itemSmall: ${String(name)} failed: ${errorText(e, true)}`);
+    rt.log(`itemSmall: ${what} failed: ${errorText(e, true)}`);
   }
   return true;
 }
@@ -262,8 +244,7 @@ export class itemSmall extends Component {
   }
 
   private publishTalentTab(): void {
-    const tab = mgr()?.bottomCheckList?.[1] as { node?: unknown } | undefined;
-    const node = tab instanceof Node ? tab : tab?.node instanceof Node ? tab.node : undefined;
+    const node = classroom()?.bottomTab(1);
     if (node) GlobaA.btnTalent = node;
   }
 
@@ -427,9 +408,9 @@ export class itemSmall extends Component {
     this.goldLevelNum(this.onceLevel);
     this.lvAndNumLabel();
     this.titleIdx = playInfo.getTitleByLv(rec.lv + 1);
-    call('onClickedItemBtn', this.index);
+    withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
     this.saveRecord();
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     this.updateBreakState();
   }
 
@@ -446,10 +427,10 @@ export class itemSmall extends Component {
     // Only now is the record unlocked, so the level-up button can take the recruit button's place.
     this.updateBreakState();
     this.lvAndNumLabel();
-    call('onClickedItemBtn', this.index);
-    call('addManNode', this.index);
+    withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
+    withRoom('addManNode', (m) => m.addManNode(this.index));
     audioMgr.vibrateShort();
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
     this.saveRecord();
     this.openSystem();
   }
@@ -469,7 +450,8 @@ export class itemSmall extends Component {
     if (after > before) {
       rec.add = Large.mult(rec.add, 2);
       this.playLvUpEff();
-      if (!call('manLevelUpTimeSub', k, after)) this.man?.manLevelUpTimeSub(after);
+      if (!withRoom('manLevelUpTimeSub', (m) => m.manLevelUpTimeSub(k, after)))
+        this.man?.manLevelUpTimeSub(after);
     }
     this.updateProgress();
     this.updateSecOutput();
@@ -500,38 +482,48 @@ export class itemSmall extends Component {
     };
     switch (this.index) {
       case 1:
-        if (open('talent')) call('bottomBtnActive', 2, true);
+        if (open('talent')) withRoom('bottomBtnActive', (m) => m.bottomBtnActive(2, true));
         this.publishTalentTab();
         break;
       case 2:
-        call('loadPrefab', 'rewardPanel', {
-          desc: '恭喜招收3名学生，继续加油吧~',
-          num: 5,
-          fromPanel: '解锁3名学生',
-        });
+        withRoom('loadPrefab', (m) =>
+          m.loadPrefab('rewardPanel', {
+            desc: '恭喜招收3名学生，继续加油吧~',
+            num: 5,
+            fromPanel: '解锁3名学生',
+          }),
+        );
         break;
       case 3:
         if (open('lvUp')) {
-          call('HitText', '已解锁升学系统~');
-          call('bottomBtnActive', 4, true);
+          withRoom('unlock', (m) => {
+            m.HitText('已解锁升学系统~');
+            m.bottomBtnActive(4, true);
+          });
         }
         break;
       case 4:
         if (open('monitor')) {
-          call('HitText', '已解锁班委系统~');
-          call('updateMonitorState');
+          withRoom('unlock', (m) => {
+            m.HitText('已解锁班委系统~');
+            m.updateMonitorState();
+          });
         }
         break;
       case 5:
         if (open('homework')) {
-          call('HitText', '已解锁一起写作业系统~');
-          call('updateHomeWorkHint');
+          withRoom('unlock', (m) => {
+            m.HitText('已解锁一起写作业系统~');
+            m.updateHomeWorkHint();
+          });
         }
         break;
       case 6:
         if (open('assem')) {
-          call('HitText', '已解锁总结大会系统~');
-          call('updateSummaryHint');
+          withRoom('unlock', (m) => {
+            m.HitText('已解锁总结大会系统~');
+            m.updateSummaryHint();
+          });
         }
         break;
     }
@@ -568,13 +560,13 @@ export class itemSmall extends Component {
 
   onClickedBreakBtn(): void {
     if (!this.waitsForBreak()) return;
-    if (!call('showBreakPanel', this.index)) call('loadPrefab', 'breakPanel', this.index);
+    withRoom('loadPrefab', (m) => m.loadPrefab('breakPanel', this.index));
   }
 
   /** A tap on the figure opens the student's profile. */
   onClickedEvolutionBtn(): void {
     if (!this.record || this.record.lv < 0) return;
-    if (!call('showRolePanel', this.index)) call('loadPrefab', 'rolePanel', this.index);
+    withRoom('loadPrefab', (m) => m.loadPrefab('rolePanel', this.index));
   }
 
   // ---- figure, office, effects
@@ -615,7 +607,7 @@ export class itemSmall extends Component {
     let bonus = Large.mult(this.secOutput, 0.1);
     if (speed !== 1) bonus = Large.mult(bonus, speed);
     playInfo.useData.gold = Large.add(playInfo.useData.gold, bonus);
-    rt.bus.emit('gold_change');
+    gameBus.emit('gold_change');
   }
 
   /** The threshold and breakthrough effect: "学习效率 x" + factor + "倍啦！" for about 1.8 s. */

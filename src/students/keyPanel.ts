@@ -2,14 +2,15 @@
 // flowers credited in the same save, so however the reward part is closed the flowers are kept;
 // "确定" then flies them to the counter.
 
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
-import { EditBox, type Label, type Node, rt } from '../engine';
+import { EditBox, type Label, type Node } from '../engine';
 import { settings } from '../platform/settings';
-import { basePanel } from '../shell/basePanel';
-import { coinAction } from '../shell/coinAction';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { coinAction } from '../ui/coinAction';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { checkGiftCode } from './rewardRules';
 
@@ -85,7 +86,7 @@ export class keyPanel extends basePanel {
   private announce(): void {
     if (!this.unannounced) return;
     this.unannounced = false;
-    rt.bus.emit('diamond_change');
+    gameBus.emit('diamond_change');
   }
 
   override onCloseFunc(): void {

@@ -4,7 +4,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Label, Sprite, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { buttonText, isBright } from '../shell/ui';
+import { buttonText, isBright } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { levelUpPanel, levelUpPanelPrefab } from './levelUpPanel';
 import { startRoster, type RosterGame } from './roster.fixture';

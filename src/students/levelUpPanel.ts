@@ -22,7 +22,7 @@ import {
 } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import {
   LOOK,
   iconButton,
@@ -34,7 +34,7 @@ import {
   setBright,
   setButtonText,
   textButton,
-} from '../shell/ui';
+} from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import {
   BASE_FACTOR,

@@ -5,10 +5,10 @@ import { GlobaA } from '../core/GlobaA';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
 import { classroomSide, mealWindows } from '../shell/sideEvents';
 import { mealFlag, mealReward, mealTexts, SIDE_DEFAULTS, tableNumber } from '../shell/sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../shell/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
 

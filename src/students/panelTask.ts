@@ -2,10 +2,11 @@
 // tab shows the first ten of the day's tasks, the achievement tab every achievement, both sorted
 // so that what can be claimed comes first. Claiming sends flowers flying to the flower counter.
 
-import { BlockInput, Node, rt, ScrollView, Sprite } from '../engine';
+import { BlockInput, Node, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
-import { basePanel } from '../shell/basePanel';
+import { basePanel } from '../ui/basePanel';
+import { classroom } from '../ui/ClassroomPort';
 import {
   badge,
   LOOK,
@@ -16,7 +17,7 @@ import {
   setButtonText,
   textButton,
   type PanelFrame,
-} from '../shell/ui';
+} from '../ui/ui';
 import { createTaskItem1, ROW_HEIGHT, ROW_WIDTH, type taskItem1 } from './taskItem1';
 import {
   achieveRowView,
@@ -30,6 +31,7 @@ import {
   type TaskCfgList,
   type TaskKind,
 } from './taskRules';
+import { gameBus } from '../core/gameEvents';
 
 export const PANEL_NAME = 'panelTask';
 export const ACHIEVE_TAB_TEXT = '成就';
@@ -41,10 +43,6 @@ const ROW_GAP = 12;
 const TAB_W = 230;
 
 /** What the panel needs of the classroom: its flower counter, the flowers' destination. */
-interface FlowerHost {
-  diamondN?: Node | null;
-}
-
 function taskCfg(): TaskCfgList | undefined {
   return GlobaA.taskCfg;
 }
@@ -112,9 +110,9 @@ export class panelTask extends basePanel {
   }
 
   onLoad(): void {
-    rt.bus.on('taskAllUpdate', this.refreshTasks, this);
-    rt.bus.on('achieveAllUpdate', this.refreshAchieves, this);
-    rt.bus.on('changeRedTip', this.updateHints, this);
+    gameBus.on('taskAllUpdate', this.refreshTasks, this);
+    gameBus.on('achieveAllUpdate', this.refreshAchieves, this);
+    gameBus.on('changeRedTip', this.updateHints, this);
   }
 
   override setMgr(data?: unknown): void {
@@ -224,7 +222,7 @@ export class panelTask extends basePanel {
     // must not keep the claim and lose the flowers. The counter shows them when they land.
     playInfo.useData.diamond += paid;
     playInfo.saveRecord('useData');
-    const target = (GlobaA.mgr as FlowerHost | undefined)?.diamondN ?? null;
+    const target = classroom()?.diamondN ?? null;
     this.claiming = true;
     this.coinAction(
       flyingFlowers(paid),
@@ -234,11 +232,11 @@ export class panelTask extends basePanel {
       target,
       () => flowerIcon(),
     );
-    rt.bus.emit('changeRedTip');
+    gameBus.emit('changeRedTip');
   }
 
   private onFlowersLanded(): void {
-    rt.bus.emit('diamond_change');
+    gameBus.emit('diamond_change');
     this.refreshTasks();
     this.refreshAchieves();
     this.blockInput(false);

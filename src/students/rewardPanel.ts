@@ -5,20 +5,15 @@ import { saveNow } from '../core/saveRule';
 import { type Label, type Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
-import { basePanel } from '../shell/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, rewardButton, textButton } from '../shell/ui';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, rewardButton, textButton } from '../ui/ui';
 import { BlockInput, Widget } from '../engine';
 import { classroom } from '../ui/ClassroomPort';
 import { certificateDate, certificateOf, type Certificate, type CertificateRequest } from './rewardRules';
 
 declare module '../ui/panelTable' {
   interface RewardPanelData {
-    desc?: string;
-    /** The income award (default 5). */
-    num?: number;
-    /** Who opened it, for the analytics. */
-    fromPanel?: string;
-    /** The rival school beaten (a won tenth mission). */
+    /** The rival school beaten (a won tenth mission): its certificate names it. */
     school?: string;
   }
 }

@@ -106,8 +106,9 @@ export function certificateOf(req: CertificateRequest | null | undefined): Certi
   const key = String(req?.kind ?? req?.fromPanel ?? '');
   const known = Object.prototype.hasOwnProperty.call(CERTIFICATES, key) ? CERTIFICATES[key] : undefined;
   let desc = typeof req?.desc === 'string' && req.desc ? req.desc : (known?.desc ?? '');
-  if (key === '关卡学校' && !(typeof req?.desc === 'string' && req.desc)) {
-    desc = '恭喜战胜' + String(req?.school ?? '') + '，获得称号：战无不胜。';
+  // The mission milestone names the school that was beaten.
+  if (key === '关卡学校' && typeof req?.school === 'string' && req.school) {
+    desc = '恭喜战胜' + req.school + '，获得称号：战无不胜。';
   }
   const n = Number(req?.num);
   return {

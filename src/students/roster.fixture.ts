@@ -11,11 +11,14 @@ import { Label } from '../engine/Label';
 import { Node } from '../engine/Node';
 import { resources } from '../engine/ResourceLoader';
 import { bootHeadless, type Headless } from '../engine/testkit';
+import { ClassroomStub } from '../ui/classroom.fixture';
+import { setClassroom } from '../ui/ClassroomPort';
+import type { PanelData, PanelName } from '../ui/panelTable';
 import { itemSmall, itemSmallPrefab } from './itemSmall';
 import type { manSmall } from './manSmall';
+import { gameBus } from '../core/gameEvents';
 
-export class StubClassroom {
-  readonly node = new Node('main');
+export class StubClassroom extends ClassroomStub {
   scriptItem: itemSmall[] = [];
   manArray: { node: Node; script: manSmall }[] = [];
   notices: string[] = [];
@@ -24,34 +27,43 @@ export class StubClassroom {
   bursts: number[] = [];
   calls: string[] = [];
 
-  HitText(text: string): void {
+  override HitText(text: string): void {
     this.notices.push(text);
   }
-  loadPrefab(name: string, data?: unknown): void {
+  override loadPrefab<K extends PanelName>(name: K, data?: PanelData[K]): void {
     this.panels.push([name, data]);
     // No panel module exists in these tests: the load fails and is only logged.
     resources.loadPrefab('prefab1/panel/' + name).catch(() => undefined);
   }
-  onClickedItemBtn(k: number): void {
+  override onClickedItemBtn(k: number): void {
     this.bursts.push(k);
   }
-  addManNode(k: number): void {
+  override addManNode(k: number): void {
     if (k !== GlobaA.numRole + 1) return;
     GlobaA.numRole++;
     const script = this.scriptItem[k].addMan();
     if (script) this.manArray.push({ node: script.node, script });
   }
-  bottomBtnActive(tab: number, on: boolean): void {
+  override bottomBtnActive(tab: number, on: boolean): void {
     this.tabs.push([tab, on]);
   }
-  updateMonitorState(): void {
+  override updateMonitorState(): void {
     this.calls.push('updateMonitorState');
   }
-  updateHomeWorkHint(): void {
+  override updateHomeWorkHint(): void {
     this.calls.push('updateHomeWorkHint');
   }
-  updateSummaryHint(): void {
+  override updateSummaryHint(): void {
     this.calls.push('updateSummaryHint');
+  }
+  override desk(k: number): itemSmall | null {
+    return this.scriptItem[k] ?? null;
+  }
+  override figure(k: number): Node | null {
+    return this.manArray.find((m) => m.script.index === k)?.node ?? null;
+  }
+  override getUnlockNum(): number {
+    return this.scriptItem.filter((d) => (d.record?.lv ?? -1) >= 0).length;
   }
   /** A tap on the classroom floor. */
   tapFloor(): void {
@@ -94,11 +106,11 @@ export function startRoster(opts: RosterOptions = {}): RosterGame {
 
   const mgr = new StubClassroom();
   h.scene.addChild(mgr.node);
-  (GlobaA as { mgr: unknown }).mgr = mgr;
+  setClassroom(mgr);
   GlobaA.numAllGoldFunc = (old, next) => {
     GlobaA.numAllGold = Large.add(Large.sub(GlobaA.numAllGold, old), next);
   };
-  h.engine.bus.on('gold_change', () => mgr.refreshButtons());
+  gameBus.on('gold_change', () => mgr.refreshButtons());
   for (let k = 0; k < 12; k++) {
     const node = itemSmallPrefab();
     node.name = 'item' + k;

@@ -3,7 +3,7 @@
 // finished mark). The row only shows and reports taps; the panel decides what a claim does.
 
 import { Component, Label, Node, ProgressBar, type EventTouch } from '../engine';
-import { LOOK, PIC, listRow, makeLabel, makeSprite, progressBar, textButton } from '../shell/ui';
+import { LOOK, PIC, listRow, makeLabel, makeSprite, progressBar, textButton } from '../ui/ui';
 import type { RowView } from './taskRules';
 
 export const ROW_WIDTH = 580;

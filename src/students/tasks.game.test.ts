@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { panelNames, registerPanel } from '../shell/prefabs';
+import { panelNames, registerPanel } from '../ui/prefabs';
 import { panelTask } from './panelTask';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -51,6 +51,10 @@ async function start(storage: Record<string, string>): Promise<GameKit> {
 const redDot = (g: GameKit) => g.find('sideMenu/sideItems/btnTask/redDot')!.active;
 
 async function openTasks(g: GameKit): Promise<panelTask> {
+  // After a day away the offline offer comes first; the player closes it.
+  await g.until(() => false, 100);
+  const offer = g.find('linePanel');
+  if (offer?.activeInHierarchy) g.tap(g.find('btnClose', offer)!);
   g.tap(g.find('sideMenu/sideItems/btnTask')!);
   await g.until(() => !!g.find('panelTask')?.activeInHierarchy);
   await g.until(() => false, 300); // the task rows arrive one a frame

@@ -2,6 +2,7 @@
 // implements it and registers itself while its scene runs; a panel shown on its own (a test, a
 // classroom still starting) finds no classroom and skips the call.
 
+import { GlobaA } from '../core/GlobaA';
 import type { Node } from '../engine';
 import type { PanelData, PanelName } from './panelTable';
 
@@ -59,6 +60,8 @@ export interface ClassroomPort {
   showGradeName(name: string): void;
 
   // Tabs, badges and entries.
+  /** A bottom tab's node (0 learn, 1 talent, 2 mission, 3 grade, 4 class), for pointers at it. */
+  bottomTab(index: number): Node | null;
   bottomBtnActive(tab: number, enabled: boolean): void;
   updateBottomEnable(shown: boolean): void;
   unlockMission(): void;
@@ -84,14 +87,15 @@ export interface ClassroomPort {
   showDouyinFocusPanel(): void;
 }
 
-let current: ClassroomPort | null = null;
+// Held as `GlobaA.mgr` (the game's own name), so that the globals' reset clears it too and the
+// platform layer, below this folder, reaches the same classroom.
 
 /** The running classroom, or null. */
 export function classroom(): ClassroomPort | null {
-  return current;
+  return GlobaA.mgr ?? null;
 }
 
 /** The classroom registers itself on start and clears itself when its scene goes. */
 export function setClassroom(port: ClassroomPort | null): void {
-  current = port;
+  GlobaA.mgr = port ?? undefined;
 }

@@ -9,8 +9,14 @@ export interface ItemPanelData {
 }
 /** What the reward (certificate) dialog shows. */
 export interface RewardPanelData {
-  /** Which milestone the certificate is for. */
-  kind: string;
+  /** The certificate's line. */
+  desc: string;
+  /** The class income multiplier it awards (5 when left out). */
+  num?: number;
+  /** Which milestone opened it (analytics names). */
+  fromPanel: string;
+  /** First draft's name for the milestone; openers pass `fromPanel`. */
+  kind?: string;
 }
 /** A contest to stage. */
 export interface BattlePanelData {

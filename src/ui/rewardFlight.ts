@@ -2,14 +2,14 @@
 // the moment it is claimed, the coins then fly and the counter is announced when the last lands.
 // A game killed, or a dialog closed, during the flight has the reward already.
 
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import type { Node } from '../engine';
-import { rt } from '../engine/runtime';
-import { coinAction } from '../shell/coinAction';
-import { makeSprite, PIC } from '../shell/ui';
+import { coinAction } from './coinAction';
+import { makeSprite, PIC } from './ui';
 import { classroom } from './ClassroomPort';
 
 export type Currency = 'gold' | 'flower';
@@ -45,7 +45,7 @@ export function flyReward(f: RewardFlight): void {
     () => GlobaA.closeOpenNode?.(true),
     () => {
       GlobaA.closeOpenNode?.(false);
-      rt.bus.emit(f.currency === 'gold' ? 'gold_change' : 'diamond_change');
+      gameBus.emit(f.currency === 'gold' ? 'gold_change' : 'diamond_change');
       f.done?.();
     },
     f.from,

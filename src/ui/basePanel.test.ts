@@ -3,12 +3,13 @@ import { Consts } from '../core/Consts';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { GlobaA } from '../core/GlobaA';
-import { Node, rt } from '../engine';
+import { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from './basePanel';
-import { startGameKit } from './gameKit';
+import { startGameKit } from '../shell/gameKit';
 import { registerPanel } from './prefabs';
 import { buttonText, panelFrame, textButton } from './ui';
+import { gameBus } from '../core/gameEvents';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -30,7 +31,7 @@ class claimPanel extends basePanel {
       () => {
         GlobaA.closeOpenNode?.(false);
         playInfo.useData.gold = Large.add(playInfo.useData.gold, 1000);
-        rt.bus.emit('gold_change');
+        gameBus.emit('gold_change');
         this.onClickedCloseBtn();
       },
       this.icon,
@@ -39,13 +40,18 @@ class claimPanel extends basePanel {
   }
 }
 
-registerPanel('linePanel', () => ({
-  default: () => {
-    const n = new Node();
-    n.addComponent(claimPanel).build();
-    return n;
-  },
-}));
+/** A game with the test's panel in place of the offline dialog (registered after the boot, which registers the game's own). */
+async function boot(opts: Parameters<typeof startGameKit>[0]) {
+  const g = await startGameKit(opts);
+  registerPanel('linePanel', () => ({
+    default: () => {
+      const n = new Node();
+      n.addComponent(claimPanel).build();
+      return n;
+    },
+  }));
+  return g;
+}
 
 function recruited(n: number): Record<string, string> {
   const list: Record<string, unknown> = {};
@@ -56,12 +62,12 @@ function recruited(n: number): Record<string, string> {
 
 describe('basePanel', () => {
   it('captions its native-ad buttons "查看详情" while five or fewer students are recruited', async () => {
-    const g = await startGameKit({ now: DAY, storage: recruited(5) });
+    const g = await boot({ now: DAY, storage: recruited(5) });
     const m = g.mgr!;
     for (let i = 0; i < 3; i++) {
       m.showLinePanel();
       await g.until(() => !!m.getTopPanel(), 500);
-      const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+      const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
       expect(buttonText(btn)!.string).toBe('查看详情');
       expect(btn.active).toBe(false);
       m.getTopPanel()!.onClickedCloseBtn();
@@ -69,27 +75,27 @@ describe('basePanel', () => {
   });
 
   it('cycles the nine captions over openings with six students, and sends the opening event', async () => {
-    const g = await startGameKit({ now: DAY, storage: recruited(6) });
+    const g = await boot({ now: DAY, storage: recruited(6) });
     const m = g.mgr!;
     const click = vi.spyOn(adapterProxy, 'clickNativeAd');
     const captions: string[] = [];
     for (let i = 0; i < 10; i++) {
       m.showLinePanel();
       await g.until(() => !!m.getTopPanel(), 500);
-      const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+      const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
       captions.push(buttonText(btn)!.string);
       m.getTopPanel()!.onClickedCloseBtn();
     }
     expect(captions).toEqual([...Consts.labelStrings, Consts.labelStrings[0]]);
-    const btn = m.panelMap.linePanel.find('frame/body/btnNative')!;
+    const btn = m.panelMap.linePanel!.find('frame/body/btnNative')!;
     btn.emit('click');
     expect(click).toHaveBeenCalledTimes(1);
     expect(g.logs.filter((l) => l.includes('C001_打开界面linePanel'))).toHaveLength(10);
-    expect(m.panelMap.linePanel.zIndex).toBe(3);
+    expect(m.panelMap.linePanel!.zIndex).toBe(3);
   });
 
   it('pays a coin reward once, 1.2 s after the claim with 15 coins, with the input blocked meanwhile', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await boot({ now: DAY });
     const m = g.mgr!;
     m.showLinePanel();
     await g.until(() => !!m.getTopPanel(), 500);

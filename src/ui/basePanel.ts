@@ -4,21 +4,10 @@
 
 import { Component, errorText, Node, rt } from '../engine';
 import { Consts } from '../core/Consts';
-import { GlobaA } from '../core/GlobaA';
-import { adapterProxy, isQuickGameHost } from '../platform/adapterProxy';
+import { adapterProxy } from '../platform/adapterProxy';
+import { classroom } from './ClassroomPort';
 import { coinAction, type CoinPrefab } from './coinAction';
 import { buttonText } from './ui';
-
-/** What a panel asks of the classroom; each piece may be missing (a panel shown on its own). */
-interface PanelHost {
-  getUnlockNum?(): number;
-  updateShowState?(): void;
-  updateRecordState?(on: number, seconds?: number, noPopup?: boolean): void;
-}
-
-function host(): PanelHost | undefined {
-  return GlobaA.mgr as unknown as PanelHost | undefined;
-}
 
 // Captions of the native-ad buttons rotate over every panel of the run.
 let captionCounter = 1;
@@ -43,14 +32,14 @@ export class basePanel extends Component {
   zIndex = 0;
   showBanner = true;
   showBottom = true;
-  /** The host's custom ad while on top (WeChat only). */
+  /** The host's custom ad while on top (hosts with custom ads). */
   showCustom = false;
-  /** Screen recording while on top (ByteDance only). */
+  /** Screen recording while on top (hosts with a recorder). */
   canRecord = false;
   recordTime = 20;
   /** The end of that recording does not pop up the recording panel. */
   nodeRecordPop = false;
-  /** Quick-game host: a native ad at the bottom while on top; the panel sits 70 higher. */
+  /** Hosts with native ads: a native ad at the bottom while on top; the panel sits 70 higher. */
   showNative = false;
   /** Buttons that open the native ad. */
   nativeAdBtn: Node[] = [];
@@ -84,7 +73,7 @@ export class basePanel extends Component {
   onEnable(): void {
     adapterProxy.aldSendEvent('openPanel', { desc: 'C001_打开界面' + this.node.name });
     this.node.zIndex = this.zIndex;
-    if (this.showNative && isQuickGameHost()) this.node.y = 70;
+    if (this.showNative && adapterProxy.capabilities.nativeAds) this.node.y = 70;
     this.setupNativeButtons();
     this.onEnableFunc();
   }
@@ -103,10 +92,10 @@ export class basePanel extends Component {
 
   /** The classroom recomputes ads, bottom bar and recording from the top panel. */
   updateShowState(): void {
-    const h = host();
-    if (typeof h?.updateShowState !== 'function') return;
+    const room = classroom();
+    if (!room) return;
     try {
-      h.updateShowState();
+      room.updateShowState();
     } catch (e) {
       rt.log(`basePanel.updateShowState failed: ${errorText(e, true)}`);
     }
@@ -115,7 +104,7 @@ export class basePanel extends Component {
   private setupNativeButtons(): void {
     const buttons = this.nativeAdBtn.filter((b) => b instanceof Node && b.isValid);
     if (buttons.length === 0) return;
-    const recruited = Number(host()?.getUnlockNum?.() ?? 0);
+    const recruited = Number(classroom()?.getUnlockNum() ?? 0);
     for (const b of buttons) {
       b.active = false;
       b.off('click', this.onClikeAdBtn, this);
@@ -141,8 +130,8 @@ export class basePanel extends Component {
 
   /** Ends this panel's screen recording early. */
   stopRecord(): void {
-    const h = host();
-    if (typeof h?.updateRecordState === 'function') h.updateRecordState(0);
+    const room = classroom();
+    if (room) room.updateRecordState(0);
     else adapterProxy.stopRecordScreen();
   }
 
