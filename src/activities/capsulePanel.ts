@@ -24,7 +24,17 @@ import {
 } from '../engine';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
+import {
+  buttonText,
+  LOOK,
+  makeLabel,
+  makeNode,
+  makeSprite,
+  panelFrame,
+  PIC,
+  rewardButton,
+  textButton,
+} from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
@@ -155,13 +165,13 @@ export class capsulePanel extends basePanel {
     const pic = c.getComponent(Sprite)!;
     pic.image = 'egg/capsule';
     c.active = true;
-    c.setPosition(0, -120);
+    c.setPosition(0, -100);
     c.angle = 0;
     c.setScale(0.6);
     c.stopAllActions();
     c.runAction(
       sequence(
-        spawn(moveTo(0.4, 0, -300).easing(easeBounceOut()), scaleTo(0.4, 1)),
+        spawn(moveTo(0.4, 0, -250).easing(easeBounceOut()), scaleTo(0.4, 1)),
         repeat(sequence(rotateTo(0.15, -15), rotateTo(0.15, 15)), 2),
         rotateTo(0.1, 0),
         callFunc(() => {
@@ -225,7 +235,8 @@ export function capsulePanelPrefab(): Node {
     { x: -20 },
   );
 
-  const machine = makeSprite('machine', body, 'egg/machine', { w: 396, h: 540, y: 20 });
+  const machine = makeSprite('machine', body, 'egg/machine', { w: 396, h: 540, y: 40 });
+  machine.scale = 0.9;
   panel.machine = machine;
   // Lights on the dome's rim, balls inside it, the crank on the body.
   for (let i = 0; i < LIGHTS; i++) {
@@ -250,9 +261,9 @@ export function capsulePanelPrefab(): Node {
     panel.homes.push({ x, y });
   }
   panel.crank = makeSprite('crank', machine, 'egg/crank', { w: 90, h: 90, x: 118, y: -145 });
-  panel.glow = makeSprite('glow', body, 'egg/glow', { w: 240, h: 240, y: -280 });
+  panel.glow = makeSprite('glow', body, 'egg/glow', { w: 240, h: 240, y: -250 });
   panel.glow.active = false;
-  panel.capsule = makeSprite('capsule', body, 'egg/capsule', { w: 110, h: 110, y: -280 });
+  panel.capsule = makeSprite('capsule', body, 'egg/capsule', { w: 110, h: 110, y: -250 });
   panel.capsule.active = false;
 
   panel.btnBack = textButton('btnBack', body, '返回', () => panel.onClickedCloseBtn(), {
@@ -261,19 +272,21 @@ export function capsulePanelPrefab(): Node {
     h: 90,
     size: 30,
     x: -225,
-    y: -350,
+    y: -320,
   });
   const spin = textButton('btnSpin', body, '扭一次', () => panel.onClickedSpin(), {
     w: 230,
-    h: 100,
-    size: 34,
-    y: -350,
+    h: 110,
+    size: 32,
+    y: -320,
   });
-  const price = makeNode('price', spin, { w: 100, h: 40, y: -62 });
-  makeSprite('icon', price, PIC.flower, { w: 36, h: 33, x: -26 });
-  makeLabel('num', price, 'x10', { size: 26, bold: true, color: LOOK.flower }, { x: 16 });
+  buttonText(spin)!.node.y = 16;
+  // The price sits inside the button.
+  const price = makeNode('price', spin, { w: 100, h: 34, y: -24 });
+  makeSprite('icon', price, PIC.flower, { w: 32, h: 30, x: -24 });
+  makeLabel('num', price, 'x10', { size: 24, bold: true, color: LOOK.flower }, { x: 14 });
   panel.btnSpin = spin;
-  const free = rewardButton('btnFree', body, '+20', null, { w: 160, h: 90, size: 30, x: 225, y: -350 });
+  const free = rewardButton('btnFree', body, '+20', null, { w: 160, h: 90, size: 30, x: 225, y: -320 });
   const gate = free.node.addComponent(shareVideoBtn);
   gate.iconSp = free.icon;
   gate.successEvents.push(() => panel.onFreeFlowers());

@@ -14,7 +14,7 @@ import { classroom } from '../ui/ClassroomPort';
 import { BALL_HOLDER, guessOutcome, prizeText, SPEED_END, SPEED_START, SPEED_STEP } from './pukeRules';
 
 const HOLDER_X = [-200, 0, 200];
-const LIFT = { x: 30, y: 120, angle: -18 };
+const LIFT = { x: 30, y: 100, angle: -18 };
 const POSITION_NAMES = ['左边的杯子', '中间的杯子', '右边的杯子'];
 
 function subjectName(key: string): string {
@@ -193,10 +193,10 @@ export function pukePanelPrefab(): Node {
     { size: 32, bold: true, color: LOOK.flower, width: 580 },
     { y: 250 },
   );
-  const table = makeNode('table', body, { w: 600, h: 20, y: -60 });
+  const table = makeNode('table', body, { w: 600, h: 20, y: -80 });
   table.background = '#b97a45';
   HOLDER_X.forEach((x, i) => {
-    const h = makeNode('cup' + (i + 1), body, { w: 180, h: 200, x, y: 40 });
+    const h = makeNode('cup' + (i + 1), body, { w: 180, h: 200, x, y: 20 });
     if (i === 1) makeSprite('ball', h, 'cup/ball', { w: 70, h: 70, y: -55 });
     const cup = makeSprite('cup', h, 'cup/cup', { w: 160, h: 180 });
     cup.zIndex = 1;

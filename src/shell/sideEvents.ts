@@ -141,8 +141,11 @@ export class sideEvents extends Component {
     return this;
   }
 
+  private desks: Node | null = null;
+
   private deskLayer(): Node | null {
-    return this.port?.node.find('classView/content/deskN') ?? null;
+    if (!this.desks?.isValid) this.desks = this.port?.node.find('classView/content/deskN') ?? null;
+    return this.desks;
   }
 
   // ---- timers
@@ -178,7 +181,8 @@ export class sideEvents extends Component {
 
   /** Bubble count-down: at 0 (and every second it stays there) a bubble unless one is pending. */
   updateBubbleSecUI(sec: number): void {
-    if (sec > 0) return;
+    // While a bubble is pending the count-down waits at 0 and nothing changes.
+    if (sec > 0 || this.hasItem) return;
     const placed = this.placedCount();
     if (placed === 0) return;
     if (!this.hasItem) {
@@ -388,10 +392,23 @@ export class sideEvents extends Component {
 
   // ---- meals
 
+  /** When the local hour changes next (the meal can only change then), and the windows. */
+  private nextMealCheck = -Infinity;
+  private lastMealCheck = Infinity;
+  private windows: MealWindows | null = null;
+
   /** The meal of the local hour, unless taken today; the icon follows. */
   checkMeal(): void {
-    const hour = new Date(rt.clock.now()).getHours();
-    const meal = mealOnOffer(hour, (k) => !!adapterProxy.getCurDateStore(mealFlag(k)), mealWindows());
+    const now = rt.clock.now();
+    // Once an hour is enough: a meal taken here hides the icon itself.
+    if (now >= this.lastMealCheck && now < this.nextMealCheck && this.mealIcon?.isValid) return;
+    const d = new Date(now);
+    const hour = d.getHours();
+    d.setMinutes(60, 0, 0);
+    this.lastMealCheck = now;
+    this.nextMealCheck = d.getTime();
+    if (!this.windows || !GlobaA.gameCfg) this.windows = mealWindows();
+    const meal = mealOnOffer(hour, (k) => !!adapterProxy.getCurDateStore(mealFlag(k)), this.windows);
     this.mealState = meal;
     (this.port as unknown as { mealState?: number }).mealState = meal;
     const icon = this.ensureMealIcon();

@@ -71,14 +71,14 @@ export function mealPanelPrefab(): Node {
   const root = makeNode('mealPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(mealPanel);
   panel.zIndex = 10;
-  const f = panelFrame(root, '', () => panel.onClickedCloseBtn(), { w: 600, h: 700 });
+  const f = panelFrame(root, '', () => panel.onClickedCloseBtn(), { w: 600, h: 740 });
   panel.title = f.title;
   const body = f.body;
-  panel.icon = makeSprite('icon', body, 'ui/meal1', { w: 150, h: 150, y: 180 });
-  panel.lbTime = makeLabel('lbTime', body, '', { size: 34, bold: true }, { y: 70 });
-  panel.lbNext = makeLabel('lbNext', body, '', { size: 28, color: '#7a5a40' }, { y: 20 });
-  panel.lbReward = makeLabel('lbReward', body, '', { size: 44, bold: true, color: LOOK.flower }, { y: -50 });
-  const get = rewardButton('btnGet', body, '领取', null, { w: 260, y: -150 });
+  panel.icon = makeSprite('icon', body, 'ui/meal1', { w: 150, h: 150, y: 190 });
+  panel.lbTime = makeLabel('lbTime', body, '', { size: 34, bold: true }, { y: 85 });
+  panel.lbNext = makeLabel('lbNext', body, '', { size: 28, color: '#7a5a40' }, { y: 35 });
+  panel.lbReward = makeLabel('lbReward', body, '', { size: 44, bold: true, color: LOOK.flower }, { y: -35 });
+  const get = rewardButton('btnGet', body, '领取', null, { w: 260, y: -130 });
   const gate = get.node.addComponent(shareVideoBtn);
   gate.nameType = 'meal';
   gate.iconSp = get.icon;
@@ -88,7 +88,7 @@ export function mealPanelPrefab(): Node {
     w: 200,
     h: 84,
     size: 28,
-    y: -250,
+    y: -228,
   });
   return root;
 }
