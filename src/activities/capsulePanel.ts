@@ -22,19 +22,9 @@ import {
   spawn,
   Sprite,
 } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
-import {
-  buttonText,
-  LOOK,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  panelFrame,
-  PIC,
-  rewardButton,
-  textButton,
-} from '../ui/ui';
+import { gateButton } from '../ui/rewardDialog';
+import { buttonText, LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, textButton } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
@@ -286,10 +276,13 @@ export function capsulePanelPrefab(): Node {
   makeSprite('icon', price, PIC.flower, { w: 32, h: 30, x: -24 });
   makeLabel('num', price, 'x10', { size: 24, bold: true, color: LOOK.flower }, { x: 14 });
   panel.btnSpin = spin;
-  const free = rewardButton('btnFree', body, '+20', null, { w: 160, h: 90, size: 30, x: 225, y: -320 });
-  const gate = free.node.addComponent(shareVideoBtn);
-  gate.iconSp = free.icon;
-  gate.successEvents.push(() => panel.onFreeFlowers());
+  const free = gateButton('btnFree', body, '+20', 'default', () => panel.onFreeFlowers(), {
+    w: 160,
+    h: 90,
+    size: 30,
+    x: 225,
+    y: -320,
+  });
   panel.btnFree = free.node;
   return root;
 }

@@ -6,10 +6,10 @@ import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Utils } from '../core/Utils';
 import { Button, type Label, moveTo, Node, rotateTo, spawn } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
+import { gateButton } from '../ui/rewardDialog';
 import type { EventRow } from '../shell/sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { BALL_HOLDER, guessOutcome, prizeText, SPEED_END, SPEED_START, SPEED_STEP } from './pukeRules';
 
@@ -211,11 +211,10 @@ export function pukePanelPrefab(): Node {
     y: -200,
   });
   const bar = makeNode('retryBar', body, { w: 600, h: 110, y: -200 });
-  const again = rewardButton('btnAgain', bar, '再来一次', null, { w: 260, x: -140 });
-  const gate = again.node.addComponent(shareVideoBtn);
-  gate.nameType = 'littleGameAgain';
-  gate.iconSp = again.icon;
-  gate.successEvents.push(() => panel.onRetry());
+  gateButton('btnAgain', bar, '再来一次', 'littleGameAgain', () => panel.onRetry(), {
+    w: 260,
+    x: -140,
+  });
   textButton('btnGiveUp', bar, '认输', () => panel.onGiveUp(), { look: 'grey', w: 200, h: 96, x: 150 });
   bar.active = false;
   panel.retryBar = bar;

@@ -80,9 +80,9 @@ export function certificateSvg(): string {
       rect(26, 26, 508, 588, 10, { stroke: '#e2a93b', sw: 4 }) +
       path('M26 120 H534', { stroke: '#e2a93b', sw: 2 }) +
       text(280, 96, '奖状', 62, '#b3261e', { 'font-family': 'serif' }) +
-      circle(440, 520, 54, { fill: '#e2554a', opacity: 0.85 }) +
-      circle(440, 520, 40, { stroke: '#fff3c4', sw: 4 }) +
-      path('M422 520 L436 534 L460 506', { stroke: '#fff3c4', sw: 6 }),
+      circle(450, 548, 48, { fill: '#e2554a', opacity: 0.85 }) +
+      circle(450, 548, 35, { stroke: '#fff3c4', sw: 4 }) +
+      path('M434 548 L446 560 L468 536', { stroke: '#fff3c4', sw: 6 }),
   );
 }
 

@@ -4,12 +4,12 @@
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { type Node, rt } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { flyReward } from '../ui/rewardFlight';
 import { basePanel } from '../ui/basePanel';
+import { gateButton, offerLines } from '../ui/rewardDialog';
 import { offlineAwayMs } from './sideEvents';
 import { offlineCoins, offlineReward, SIDE_DEFAULTS, tableNumber } from './sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
+import { makeNode, panelFrame, PIC, textButton } from '../ui/ui';
 import type { Label } from '../engine';
 
 export class linePanel extends basePanel {
@@ -46,15 +46,9 @@ export function linePanelPrefab(): Node {
   const panel = root.addComponent(linePanel);
   panel.zIndex = 10;
   const { body } = panelFrame(root, '离线奖励', () => panel.onClickedCloseBtn(), { w: 600, h: 640 });
-  makeLabel('lbTip', body, '离线还能有收益，真香!', { size: 34, bold: true, color: LOOK.ink }, { y: 170 });
-  panel.icon = makeSprite('icon', body, PIC.gold, { w: 140, h: 126, y: 50 });
-  panel.lbReward = makeLabel(
-    'lbReward',
-    body,
-    '0',
-    { size: 48, bold: true, color: LOOK.flower, width: 460 },
-    { y: -60 },
-  );
+  const offer = offerLines(body, '离线还能有收益，真香!', PIC.gold, { tip: 'lbTip', amount: 'lbReward' });
+  panel.icon = offer.icon;
+  panel.lbReward = offer.amount;
   textButton('btnOnce', body, '一倍领取', () => panel.getReward(1), {
     look: 'green',
     w: 230,
@@ -62,11 +56,7 @@ export function linePanelPrefab(): Node {
     x: -130,
     y: -180,
   });
-  const five = rewardButton('btnFive', body, '五倍领取', null, { w: 250, x: 130, y: -180 });
-  const gate = five.node.addComponent(shareVideoBtn);
-  gate.nameType = 'offline';
-  gate.iconSp = five.icon;
-  gate.successEvents.push(() => panel.getReward(5));
+  gateButton('btnFive', body, '五倍领取', 'offline', () => panel.getReward(5), { w: 250, x: 130, y: -180 });
   return root;
 }
 

@@ -370,6 +370,15 @@ describe('meals', () => {
     else expect(g.labelText(g.find('name', icon!)!)).toBe(meal);
   });
 
+  it('the icon goes when the window closes during play', async () => {
+    const g = await start({ time: at(8, 59) - 1000 }, { now: at(8, 59) + 30_000 });
+    expect(shown(g, 'mealIcon')).not.toBeNull();
+    g.fastForward(31_000);
+    expect(shown(g, 'mealIcon')).toBeNull();
+    g.fastForward(2 * 60 * MIN);
+    expect(g.labelText(g.find('name', shown(g, 'mealIcon')!)!)).toBe('午餐');
+  });
+
   it('breakfast taken once, then lunch in the same run takes its own flag', async () => {
     const g = await start({ time: at(8) - 1000 }, { now: at(8) });
     g.tap(shown(g, 'mealIcon')!);

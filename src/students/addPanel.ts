@@ -3,9 +3,9 @@
 
 import { GlobaA } from '../core/GlobaA';
 import { type Label, type Node, rt, Sprite } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC, rewardButton, textButton } from '../ui/ui';
+import { gateButton, giveUpButton, offerLines } from '../ui/rewardDialog';
+import { makeNode, panelFrame, PIC } from '../ui/ui';
 import { flyReward } from '../ui/rewardFlight';
 import { topUpOffer, type TopUpOffer } from './rewardRules';
 
@@ -54,27 +54,15 @@ export function addPanelPrefab(): Node {
   const f = panelFrame(root, '', () => panel.onClickedCloseBtn(), { w: 600, h: 640 });
   panel.title = f.title;
   const body = f.body;
-  panel.lbTip = makeLabel('lbTip', body, '', { size: 32, bold: true }, { y: 170 });
-  panel.icon = makeSprite('icon', body, PIC.flower, { w: 140, h: 126, y: 50 });
-  panel.lbNum = makeLabel(
-    'lbNum',
-    body,
-    '',
-    { size: 48, bold: true, color: LOOK.flower, width: 460 },
-    { y: -60 },
-  );
-  const get = rewardButton('btnGet', body, '获取奖励', null, { w: 280, y: -160 });
-  const gate = get.node.addComponent(shareVideoBtn);
-  gate.nameType = 'addAsset';
-  gate.iconSp = get.icon;
-  gate.successEvents.push(() => panel.onClickedGetBtn());
-  textButton('btnGiveUp', body, '放弃奖励', () => panel.onClickedCloseBtn(), {
-    look: 'grey',
-    w: 200,
-    h: 84,
-    size: 28,
-    y: -255,
+  const offer = offerLines(body, '', PIC.flower, { tip: 'lbTip', amount: 'lbNum' });
+  panel.lbTip = offer.tip;
+  panel.icon = offer.icon;
+  panel.lbNum = offer.amount;
+  gateButton('btnGet', body, '获取奖励', 'addAsset', () => panel.onClickedGetBtn(), {
+    w: 280,
+    y: -160,
   });
+  giveUpButton(body, () => panel.onClickedCloseBtn(), -255);
   return root;
 }
 

@@ -5,18 +5,10 @@
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { type Label, type Node, rt, Sprite } from '../engine';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { PRIZE_KEY } from '../activities/capsuleRules';
 import { basePanel } from '../ui/basePanel';
-import {
-  makeLabel,
-  makeNode,
-  makeSprite,
-  panelFrame,
-  rewardButton,
-  setButtonText,
-  textButton,
-} from '../ui/ui';
+import { gateButton } from '../ui/rewardDialog';
+import { makeLabel, makeNode, makeSprite, panelFrame, setButtonText, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import type { ItemPanelData } from '../ui/panelTable';
 import { itemEffect, itemPicture, itemTexts, type ItemRow } from './rewardRules';
@@ -92,12 +84,13 @@ export function itemPanelPrefab(): Node {
     x: -128,
     y: -150,
   });
-  const video = rewardButton('btnVideo', body, '', null, { w: 250, size: 30, x: 128, y: -150 });
+  const video = gateButton('btnVideo', body, '', 'itemEff', () => panel.getReward('5'), {
+    w: 250,
+    size: 30,
+    x: 128,
+    y: -150,
+  });
   panel.btnVideo = video.node;
-  const gate = video.node.addComponent(shareVideoBtn);
-  gate.nameType = 'itemEff';
-  gate.iconSp = video.icon;
-  gate.successEvents.push(() => panel.getReward('5'));
   return root;
 }
 

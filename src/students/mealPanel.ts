@@ -4,11 +4,11 @@
 import { GlobaA } from '../core/GlobaA';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
+import { gateButton, giveUpButton } from '../ui/rewardDialog';
 import { classroomSide, mealWindows } from '../shell/sideEvents';
 import { mealFlag, mealReward, mealTexts, SIDE_DEFAULTS, tableNumber } from '../shell/sideRules';
-import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, rewardButton, textButton } from '../ui/ui';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
 
@@ -78,18 +78,11 @@ export function mealPanelPrefab(): Node {
   panel.lbTime = makeLabel('lbTime', body, '', { size: 34, bold: true }, { y: 85 });
   panel.lbNext = makeLabel('lbNext', body, '', { size: 28, color: '#7a5a40' }, { y: 35 });
   panel.lbReward = makeLabel('lbReward', body, '', { size: 44, bold: true, color: LOOK.flower }, { y: -35 });
-  const get = rewardButton('btnGet', body, '领取', null, { w: 260, y: -130 });
-  const gate = get.node.addComponent(shareVideoBtn);
-  gate.nameType = 'meal';
-  gate.iconSp = get.icon;
-  gate.successEvents.push(() => panel.onGetRewardClicked());
-  textButton('btnGiveUp', body, '放弃奖励', () => panel.onClickedCloseBtn(), {
-    look: 'grey',
-    w: 200,
-    h: 84,
-    size: 28,
-    y: -228,
+  gateButton('btnGet', body, '领取', 'meal', () => panel.onGetRewardClicked(), {
+    w: 260,
+    y: -130,
   });
+  giveUpButton(body, () => panel.onClickedCloseBtn(), -228);
   return root;
 }
 

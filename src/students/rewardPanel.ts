@@ -4,9 +4,10 @@
 import { saveNow } from '../core/saveRule';
 import { type Label, type Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
-import { LOOK, makeLabel, makeNode, makeSprite, rewardButton, textButton } from '../ui/ui';
+import { gateButton } from '../ui/rewardDialog';
+import type { shareVideoBtn } from '../platform/shareVideoBtn';
+import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
 import { BlockInput, Widget } from '../engine';
 import { classroom } from '../ui/ClassroomPort';
 import { certificateDate, certificateOf, type Certificate, type CertificateRequest } from './rewardRules';
@@ -75,12 +76,11 @@ export function rewardPanelPrefab(): Node {
     { size: 26, color: '#7a5a40', align: 'right' },
     { x: 220, y: -140 },
   );
-  const claim = rewardButton('btnClaim', root, '立即领取', null, { w: 280, y: -340 });
-  const gate = claim.node.addComponent(shareVideoBtn);
-  gate.nameType = 'reward';
-  gate.iconSp = claim.icon;
-  gate.successEvents.push(() => panel.getRaward());
-  panel.gate = gate;
+  const claim = gateButton('btnClaim', root, '立即领取', 'reward', () => panel.getRaward(), {
+    w: 280,
+    y: -340,
+  });
+  panel.gate = claim.gate;
   textButton('btnGiveUp', root, '放弃', () => panel.onClickedCloseBtn(), {
     look: 'grey',
     w: 180,
