@@ -31,8 +31,17 @@ function csvTables(): Plugin {
   };
 }
 
+/** `GAME_SERVER=http://127.0.0.1:8787 npm start`: the game talks to that server for both services. */
+function gameServer(): string {
+  const url = (process.env.GAME_SERVER ?? '').replace(/\/+$/, '');
+  if (url && !/^https?:\/\/[^\s/?#]+$/.test(url))
+    throw new Error(`GAME_SERVER ${url} is not a server address`);
+  return url;
+}
+
 export default defineConfig({
   root: 'web',
+  define: { __GAME_SERVER__: JSON.stringify(gameServer()) },
   publicDir: false,
   base: './',
   plugins: [csvTables()],
@@ -44,7 +53,7 @@ export default defineConfig({
   },
   test: {
     root: '.',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,19 +1,30 @@
-// The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo).
+// The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo;
+// the game on a simulated mini-game host with ?host=wx).
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
 import { bootBrowser } from '../src/engine/dom';
+import type { HostGlobals } from '../src/engine/runtime';
 import { servedText, startGame } from '../src/game';
 import { demoScene } from './demo';
 
-const demo = new URLSearchParams(location.search).has('demo');
+const params = new URLSearchParams(location.search);
 
-bootBrowser({
-  art: {
-    url: artUrl,
-    slice: (path) => artInfo(path)?.slice,
-    size: (path) => artInfo(path),
-  },
-  loadText: servedText,
+async function hostObjects(): Promise<HostGlobals> {
+  if (params.get('host') !== 'wx') return {};
+  const { startWxHostSim } = await import('./hostSim');
+  return { wx: startWxHostSim(params).wx };
+}
+
+void hostObjects().then((host) => {
+  bootBrowser({
+    art: {
+      url: artUrl,
+      slice: (path) => artInfo(path)?.slice,
+      size: (path) => artInfo(path),
+    },
+    loadText: servedText,
+    host,
+  });
+  if (params.has('demo')) director.runScene(demoScene());
+  else startGame();
 });
-if (demo) director.runScene(demoScene());
-else startGame();

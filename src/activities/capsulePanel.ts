@@ -276,14 +276,22 @@ export function capsulePanelPrefab(): Node {
   makeSprite('icon', price, PIC.flower, { w: 32, h: 30, x: -24 });
   makeLabel('num', price, 'x10', { size: 24, bold: true, color: LOOK.flower }, { x: 14 });
   panel.btnSpin = spin;
-  const free = gateButton('btnFree', body, '+20', 'default', () => panel.onFreeFlowers(), {
-    w: 160,
-    h: 90,
-    size: 30,
-    x: 225,
-    y: -320,
-  });
-  panel.btnFree = free.node;
+  const free = gateButton(
+    'btnFree',
+    body,
+    '+20',
+    'default',
+    () => true,
+    () => panel.onFreeFlowers(),
+    {
+      w: 160,
+      h: 90,
+      size: 30,
+      x: 225,
+      y: -320,
+    },
+  );
+  panel.btnFree = free;
   return root;
 }
 

@@ -211,10 +211,18 @@ export function pukePanelPrefab(): Node {
     y: -200,
   });
   const bar = makeNode('retryBar', body, { w: 600, h: 110, y: -200 });
-  gateButton('btnAgain', bar, '再来一次', 'littleGameAgain', () => panel.onRetry(), {
-    w: 260,
-    x: -140,
-  });
+  gateButton(
+    'btnAgain',
+    bar,
+    '再来一次',
+    'littleGameAgain',
+    () => true,
+    () => panel.onRetry(),
+    {
+      w: 260,
+      x: -140,
+    },
+  );
   textButton('btnGiveUp', bar, '认输', () => panel.onGiveUp(), { look: 'grey', w: 200, h: 96, x: 150 });
   bar.active = false;
   panel.retryBar = bar;

@@ -20,6 +20,16 @@ import {
 } from './sideArt';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
+  breakLightSvg,
+  classCardSvg,
+  OFFICE_COUNT,
+  officeBadgeSvg,
+  officeSeatSvg,
+  officeSlotSvg,
+  profileStageSvg,
+  titleRibbonSvg,
+} from './profile';
+import {
   generalHeadSvg,
   portraitSvg,
   POSES,
@@ -119,6 +129,11 @@ const FIXED: Record<string, Draw> = {
   'egg/glow': prizeGlowSvg,
   'cup/cup': cupSvg,
   'cup/ball': cupBallSvg,
+  'ui/profile_stage': profileStageSvg,
+  'ui/title_ribbon': titleRibbonSvg,
+  'ui/break_light': breakLightSvg,
+  'ui/office_slot': officeSlotSvg,
+  'ui/office_seat': officeSeatSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -135,6 +150,8 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/track_dot_bright_', (r) => (int(r)! <= 3 ? trackDotSvg(true, int(r)!) : undefined)],
   ['ui/track_dot_dim_', (r) => (int(r)! <= 3 ? trackDotSvg(false, int(r)!) : undefined)],
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
+  ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
+  ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
   ['role/', roleSvg],
   ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
   ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
@@ -216,6 +233,7 @@ const SLICE: Record<string, number> = {
   'ui/btn_green': 34,
   'ui/btn_blue': 34,
   'ui/list_row': 30,
+  'ui/office_slot': 24,
   'ui/progress_bg': 15,
   'ui/progress_fill': 15,
   'ui/desk_card': 22,
@@ -248,6 +266,8 @@ export function artPaths(): string[] {
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
   for (let v = 1; v <= RUBBISH_VARIANTS; v++) out.push('ui/rubbish' + v);
   for (let b = 0; b < BALL_KINDS; b++) out.push('egg/ball' + b);
+  for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
+  for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

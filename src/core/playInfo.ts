@@ -38,6 +38,7 @@ import {
   nextHouseUnit,
   sameLocalDay,
   timeCountDown,
+  exactScore,
   titleByLv,
   type HouseRow,
   type TalentRow,
@@ -566,7 +567,7 @@ export class PlayInfo {
       if (!rec.extraScore) rec.extraScore = {};
       extra = rec.extraScore[subject] ?? 0;
     }
-    return Math.floor(this.roleCell(s, subject) + extra);
+    return Math.floor(exactScore(this.roleCell(s, subject) + extra));
   }
 
   getSumScore(s: number | string): number {
@@ -605,7 +606,7 @@ export class PlayInfo {
       return;
     }
     if (!rec.extraScore) rec.extraScore = {};
-    rec.extraScore[subject] = (rec.extraScore[subject] ?? 0) + amount;
+    rec.extraScore[subject] = exactScore((rec.extraScore[subject] ?? 0) + amount);
     if (notify) {
       const name = tables().roleJson?.[Number(s)]?.name ?? '';
       this.notice(name + this.subjectName(subject) + '+' + amount);

@@ -10,6 +10,14 @@ export function cellNumber(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * A score kept exact to six decimals: sums of fractional gains (1.4 per level) drift in floating
+ * point, and 97 + 27.999999… must still read 125 once rounded down.
+ */
+export function exactScore(v: number): number {
+  return Number.isFinite(v) ? Math.round(v * 1e6) / 1e6 : 0;
+}
+
 /** A list cell as numbers; a single number counts as a list of one. */
 export function cellNumbers(v: unknown): number[] {
   if (Array.isArray(v)) return v.map((x) => cellNumber(x, NaN)).filter((x) => Number.isFinite(x));

@@ -53,7 +53,8 @@ export function runsAsAndroidApp(): boolean {
   return Boolean(rt.host?.android);
 }
 
-function call(what: string, fn: unknown, ...args: unknown[]): unknown {
+/** Calls an optional callback; one that throws is logged, never passed on. */
+export function call(what: string, fn: unknown, ...args: unknown[]): unknown {
   if (typeof fn !== 'function') return undefined;
   try {
     return fn(...args);
@@ -250,7 +251,17 @@ export class BaseAdapter {
 
   // ---- share and video: the host part ----
 
-  shareAppMessage(_info: ShareEntry, success?: ShareSuccess, _fail?: Callback, _label?: string): void {
+  /**
+   * `again`, given by the gate, shares once more through the gate (its counts and caps) in place
+   * of this share's failure, when a host offers the player to retry.
+   */
+  shareAppMessage(
+    _info: ShareEntry,
+    success?: ShareSuccess,
+    _fail?: Callback,
+    _label?: string,
+    _again?: () => void,
+  ): void {
     call('shareAppMessage', success, true);
   }
 
@@ -497,6 +508,13 @@ export class BaseAdapter {
         call('gate fail', fail);
       },
       e,
+      () => {
+        // The failed share is counted as failed; the caller hears only the retry's outcome.
+        if (settled) return;
+        settled = true;
+        this.aldSendEvent('S003_分享_' + e + '_失败');
+        this.startShareOrWatch(SVState.Share, success, fail, name, e);
+      },
     );
   }
 

@@ -7,6 +7,7 @@ import { BaseAdapter } from './BaseAdapter';
 import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { DefaultAdapter } from './DefaultAdapter';
 import { bindServerIdentity } from './ServerCom';
+import { WXAdapter } from './WXAdapter';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
 export type HostKind = 'tt' | 'qq' | 'wx' | 'qg' | 'android' | 'none';
@@ -36,7 +37,7 @@ function standIn(kind: Exclude<HostKind, 'none'>, plat: string): BaseAdapter {
 const HOSTS: HostEntry[] = [
   { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => standIn('tt', 'tt') },
   { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => standIn('qq', 'qq') },
-  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => standIn('wx', 'wx') },
+  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
   { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => standIn('qg', 'qg') },
   { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => standIn('android', 'qg') },
 ];

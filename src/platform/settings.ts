@@ -34,9 +34,14 @@ export interface Settings extends ConstsSettings {
 
 const jumpRanks = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13];
 
+// A build may name one local server for the game server and the web service (GAME_SERVER); code
+// run outside the build sees no such name.
+declare const __GAME_SERVER__: string | undefined;
+const localServer = typeof __GAME_SERVER__ === 'string' ? __GAME_SERVER__ : '';
+
 export const settings: Settings = {
-  SERVER_HOST: 'https://game.example.com',
-  PHPHOST: 'https://api.example.com',
+  SERVER_HOST: localServer || 'https://game.example.com',
+  PHPHOST: localServer || 'https://api.example.com',
   APPID: 'wx0000000000000000',
   TTAppId: 'tt0000000000000000',
   QQAppId: '1000000000',

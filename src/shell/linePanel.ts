@@ -56,7 +56,15 @@ export function linePanelPrefab(): Node {
     x: -130,
     y: -180,
   });
-  gateButton('btnFive', body, '五倍领取', 'offline', () => panel.getReward(5), { w: 250, x: 130, y: -180 });
+  gateButton(
+    'btnFive',
+    body,
+    '五倍领取',
+    'offline',
+    () => true,
+    () => panel.getReward(5),
+    { w: 250, x: 130, y: -180 },
+  );
   return root;
 }
 

@@ -256,12 +256,13 @@ describe('panels', () => {
   it('a panel with no module yet opens nothing and leaves the input free', async () => {
     const g = await startGameKit({ now: DAY });
     const m = g.mgr!;
-    g.tap('tab4');
+    // A name no feature will ever build.
+    m.loadPrefab('noSuchPanel' as 'classPanel');
     expect(m.topN.active).toBe(true);
     await g.until(() => !m.topN.active, 500);
     expect(m.topN.active).toBe(false);
     expect(m.panelMap).toEqual({});
-    expect(g.logs.some((l) => l.includes('prefab1/panel/classPanel'))).toBe(true);
+    expect(g.logs.some((l) => l.includes('prefab1/panel/noSuchPanel'))).toBe(true);
     // The classroom still answers.
     g.tap('btnMult');
     expect(g.labelText('btnMult')).toBe('x10');

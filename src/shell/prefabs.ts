@@ -18,6 +18,11 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   keyPanel: () => import('../students/keyPanel'),
   capsulePanel: () => import('../activities/capsulePanel'),
   pukePanel: () => import('../activities/pukePanel'),
+  rolePanel: () => import('../students/rolePanel'),
+  rarityPanel: () => import('../students/rarityPanel'),
+  monitorPanel: () => import('../students/monitorPanel'),
+  classPanel: () => import('../students/classPanel'),
+  breakPanel: () => import('../students/breakPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

@@ -58,10 +58,18 @@ export function addPanelPrefab(): Node {
   panel.lbTip = offer.tip;
   panel.icon = offer.icon;
   panel.lbNum = offer.amount;
-  gateButton('btnGet', body, '获取奖励', 'addAsset', () => panel.onClickedGetBtn(), {
-    w: 280,
-    y: -160,
-  });
+  gateButton(
+    'btnGet',
+    body,
+    '获取奖励',
+    'addAsset',
+    () => true,
+    () => panel.onClickedGetBtn(),
+    {
+      w: 280,
+      y: -160,
+    },
+  );
   giveUpButton(body, () => panel.onClickedCloseBtn(), -255);
   return root;
 }

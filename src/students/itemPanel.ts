@@ -84,13 +84,21 @@ export function itemPanelPrefab(): Node {
     x: -128,
     y: -150,
   });
-  const video = gateButton('btnVideo', body, '', 'itemEff', () => panel.getReward('5'), {
-    w: 250,
-    size: 30,
-    x: 128,
-    y: -150,
-  });
-  panel.btnVideo = video.node;
+  const video = gateButton(
+    'btnVideo',
+    body,
+    '',
+    'itemEff',
+    () => true,
+    () => panel.getReward('5'),
+    {
+      w: 250,
+      size: 30,
+      x: 128,
+      y: -150,
+    },
+  );
+  panel.btnVideo = video;
   return root;
 }
 

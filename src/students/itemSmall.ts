@@ -39,6 +39,7 @@ import { audioMgr } from '../sound/audioMgr';
 import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
 import { manSmall, manSmallPrefab } from './manSmall';
 import { gameBus } from '../core/gameEvents';
+import { waitsForBreak } from './breakRules';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -542,10 +543,7 @@ export class itemSmall extends Component {
   }
 
   private waitsForBreak(): boolean {
-    const rec = this.record;
-    if (!rec || rec.lv < 0 || !rec.needBreak) return false;
-    const last = (GlobaA.titleCfg?.length ?? 0) - 1;
-    return rec.breakLevel !== last;
+    return waitsForBreak(this.record ?? undefined, GlobaA.titleCfg);
   }
 
   /** "突破" in place of the level-up button while the student waits for a breakthrough. */

@@ -78,10 +78,18 @@ export function mealPanelPrefab(): Node {
   panel.lbTime = makeLabel('lbTime', body, '', { size: 34, bold: true }, { y: 85 });
   panel.lbNext = makeLabel('lbNext', body, '', { size: 28, color: '#7a5a40' }, { y: 35 });
   panel.lbReward = makeLabel('lbReward', body, '', { size: 44, bold: true, color: LOOK.flower }, { y: -35 });
-  gateButton('btnGet', body, '领取', 'meal', () => panel.onGetRewardClicked(), {
-    w: 260,
-    y: -130,
-  });
+  gateButton(
+    'btnGet',
+    body,
+    '领取',
+    'meal',
+    () => true,
+    () => panel.onGetRewardClicked(),
+    {
+      w: 260,
+      y: -130,
+    },
+  );
   giveUpButton(body, () => panel.onClickedCloseBtn(), -228);
   return root;
 }

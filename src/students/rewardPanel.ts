@@ -6,7 +6,7 @@ import { type Label, type Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { gateButton } from '../ui/rewardDialog';
-import type { shareVideoBtn } from '../platform/shareVideoBtn';
+import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
 import { BlockInput, Widget } from '../engine';
 import { classroom } from '../ui/ClassroomPort';
@@ -76,11 +76,19 @@ export function rewardPanelPrefab(): Node {
     { size: 26, color: '#7a5a40', align: 'right' },
     { x: 220, y: -140 },
   );
-  const claim = gateButton('btnClaim', root, '立即领取', 'reward', () => panel.getRaward(), {
-    w: 280,
-    y: -340,
-  });
-  panel.gate = claim.gate;
+  const claim = gateButton(
+    'btnClaim',
+    root,
+    '立即领取',
+    'reward',
+    () => true,
+    () => panel.getRaward(),
+    {
+      w: 280,
+      y: -340,
+    },
+  );
+  panel.gate = claim.getComponent(shareVideoBtn)!;
   textButton('btnGiveUp', root, '放弃', () => panel.onClickedCloseBtn(), {
     look: 'grey',
     w: 180,

@@ -27,6 +27,10 @@ export interface DeskPort {
   updateCostRate(): void;
   /** Redraws the desk from the student's record. */
   updateUI(k: number): void;
+  /** Shows "突破" or the level-up button as the record asks. */
+  updateBreakState(): void;
+  /** The desk's effect text "学习效率 x" + factor + "倍啦！". */
+  playLvUpEff(factor?: number | string): void;
 }
 
 export type PanelDone = (script: PanelScript) => void;

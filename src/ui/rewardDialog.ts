@@ -1,25 +1,41 @@
 // Pieces of the reward dialogs: the button behind the share/video gate, the tip, picture and
 // amount of what is on offer, and the grey way out without the reward.
 
-import type { Label, Node } from '../engine';
+import { rt, type Label, type Node } from '../engine';
 import { shareVideoBtn, type GateName } from '../platform/shareVideoBtn';
 import { LOOK, makeLabel, makeSprite, rewardButton, textButton, type ButtonOptions } from './ui';
 
-/** A reward button behind the gate: its share or video icon, the gate's name, what success does. */
-export function gateButton(
+/**
+ * A reward button behind the share/video gate whose success is for what was on screen when it was
+ * pressed: the press takes a ticket, the first success spends it, and a late or second success (a
+ * panel since reopened for another student, a double tap) finds none and grants nothing.
+ */
+export function gateButton<T>(
   name: string,
   parent: Node,
   text: string,
   gate: GateName,
-  onSuccess: () => void,
+  /** At the press: what a success will be for, or null for nothing. */
+  ticket: () => T | null,
+  /** At the first success after a press. */
+  grant: (t: T) => void,
   opts: ButtonOptions = {},
-): { node: Node; gate: shareVideoBtn } {
-  const b = rewardButton(name, parent, text, null, opts);
-  const g = b.node.addComponent(shareVideoBtn);
-  g.nameType = gate;
-  g.iconSp = b.icon;
-  g.successEvents.push(onSuccess);
-  return { node: b.node, gate: g };
+): Node {
+  const { node, icon } = rewardButton(name, parent, text, null, opts);
+  const btn = node.addComponent(shareVideoBtn);
+  btn.nameType = gate;
+  btn.iconSp = icon;
+  let pending: T | null = null;
+  btn.clickedEvents = [() => (pending = ticket())];
+  btn.successEvents = [
+    () => {
+      const t = pending;
+      pending = null;
+      if (t === null) rt.log(`${name}: a gate success without a press`);
+      else grant(t);
+    },
+  ];
+  return node;
 }
 
 /** The offer: a tip line, the picture (where the coins fly from) and the amount. */

@@ -26,6 +26,8 @@ export interface BrowserBootOptions {
   log?: Log;
   /** Raw text of a resource path (default: fetched at that path relative to the page). */
   loadText?: (path: string) => Promise<string>;
+  /** Host objects laid over the page's own (a simulated mini-game host). */
+  host?: HostGlobals;
 }
 
 export interface BrowserGame {
@@ -82,7 +84,7 @@ export function bootBrowser(options: BrowserBootOptions = {}): BrowserGame {
     clock: realClock,
     random: seededRandom((Math.random() * 4294967296) >>> 0),
     storage: pageStorage(window, log),
-    host: pageHost(),
+    host: { ...pageHost(), ...options.host },
     fetch: (input, init) => fetch(input, init),
     log,
     loadText: options.loadText ?? fetchText,

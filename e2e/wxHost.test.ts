@@ -1,0 +1,129 @@
+// The game on the simulated WeChat host in a phone-sized page (?host=wx): the login overlay, then
+// the grade panel's cooldown reset through a rewarded video, closed early once and watched once.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchChromium, phoneContext } from './chromium';
+
+const SHOTS = process.env.SHOT_DIR ?? '/tmp';
+const big = (n: number) => {
+  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
+  return { count: n / 10 ** unit, unit };
+};
+
+/** A player on the first grade with its cooldown running for another hour. */
+function save(): Record<string, string> {
+  return {
+    useData: JSON.stringify({
+      gold: big(600),
+      money: big(0),
+      mult: big(1),
+      house: 1,
+      houseNeed: big(0),
+      diamond: 0,
+      numBuff: 0,
+      missionId: 1,
+      sysOpen: { lvUp: true, talent: true, monitor: false },
+      guideStep: 11,
+    }),
+    ManList: JSON.stringify({ '0': { lv: 9, extra: 0, gold: big(20), add: big(1), rarity: 0 } }),
+  };
+}
+
+describe('the simulated WeChat host in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = await phoneContext(browser);
+    await context.addInitScript((records: Record<string, string>) => {
+      if (sessionStorage.getItem('prepared')) return;
+      sessionStorage.setItem('prepared', '1');
+      for (const [k, v] of Object.entries(records)) {
+        const value =
+          k === 'useData'
+            ? JSON.stringify({ ...JSON.parse(v), time: Date.now(), nextTime: Date.now() + 3_600_000 })
+            : v;
+        localStorage.setItem(k, value);
+      }
+    }, save());
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const hostDialog = (name: string): Locator => page.getByRole('dialog', { name });
+  const notice = (text: string) => page.getByRole('status').filter({ hasText: text });
+
+  /** The bottom tab named `name`. */
+  async function tab(name: string): Promise<Locator> {
+    const height = page.viewportSize()!.height;
+    for (const b of await page.getByRole('button', { name, exact: true }).all()) {
+      const box = await b.boundingBox();
+      if (box && box.y > height - 120) return b;
+    }
+    throw new Error(`no tab ${name}`);
+  }
+
+  it('asks for the login, then starts the classroom', async () => {
+    await page.goto(inject('baseURL') + '?host=wx');
+    const login = hostDialog('微信登录');
+    await login.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'wxhost-login-390x844.png') });
+    await login.getByRole('button', { name: '允许' }).tap();
+    await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
+    // The profile button over the ranking entry, and the host's own controls.
+    await page.getByRole('button', { name: '授权按钮' }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'wxhost-classroom-390x844.png') });
+  });
+
+  it('a rewarded video closed early pays nothing', async () => {
+    await (await tab('升学')).tap();
+    await page.getByRole('button', { name: '重置' }).tap();
+    const video = hostDialog('激励视频广告');
+    await video.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'wxhost-video-390x844.png') });
+    await video.getByRole('button', { name: '提前关闭' }).tap();
+    await notice('看完视频才有奖励哦').waitFor();
+    await expect.poll(() => page.getByText(/^0[01]:\d\d:\d\d$/).count()).toBe(1);
+    await page
+      .locator('.eg-stage')
+      .getByText('看完视频才有奖励哦')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('a rewarded video watched to the end resets the cooldown', async () => {
+    await page.getByRole('button', { name: '重置' }).tap();
+    const video = hostDialog('激励视频广告');
+    await video.waitFor();
+    await video.getByRole('button', { name: '看完视频' }).tap();
+    await notice('时间重置成功，点击升学变强吧~').waitFor();
+    await page.getByText('00:00:00').waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'wxhost-reset-390x844.png') });
+    expect(
+      await page.evaluate(
+        () => JSON.parse(localStorage.getItem('wxsim:CurDateData') ?? '{}').todayVideoTimes,
+      ),
+    ).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('fits a small phone too', async () => {
+    const small = await phoneContext(browser, 360, 640);
+    const p = await small.newPage();
+    await p.goto(inject('baseURL') + '?host=wx&scene=1095&ads=1');
+    await p.getByRole('dialog', { name: '激励视频广告' }).waitFor();
+    await p.screenshot({ path: path.join(SHOTS, 'wxhost-forced-video-360x640.png') });
+    await p.getByRole('button', { name: '提前关闭' }).tap();
+    await p.getByRole('dialog', { name: '微信登录' }).getByRole('button', { name: '允许' }).tap();
+    await p.getByText('秒产：').first().waitFor({ timeout: 20_000 });
+    await p.waitForTimeout(3500);
+    await p.screenshot({ path: path.join(SHOTS, 'wxhost-classroom-360x640.png') });
+    await small.close();
+  });
+});
