@@ -127,6 +127,15 @@ describe('offline reward', () => {
     expect(shown(g, 'linePanel')).toBeNull();
   });
 
+  it('is not offered when the game comes back from the background', async () => {
+    const g = await start({ time: NOW - 1000 });
+    g.hide();
+    g.skip(30 * MIN);
+    g.show();
+    await settle(g, 500);
+    expect(shown(g, 'linePanel')).toBeNull();
+  });
+
   it('a game killed without a hide does not pay its played time again', async () => {
     const g = await start({ time: NOW - 1000 });
     g.fastForward(30 * MIN);
@@ -529,6 +538,36 @@ describe('egg machine', () => {
     g.tap(g.find('btnNormal', shown(g, 'itemPanel')!)!);
     for (const k of ['0', '1', '5', '11']) expect(playInfo.manList[k].extraScore?.yuwen).toBe(15);
     expect(g.notices()).toContain('全体语文+15');
+  });
+});
+
+describe('coin burst', () => {
+  it('a level-up throws five coins from the desk, which pay nothing and fade away', async () => {
+    const g = await start();
+    const coins = () => g.findAll((n) => n.name === 'burstCoin' && n.activeInHierarchy);
+    expect(coins()).toHaveLength(0);
+    const gold = playInfo.useData.gold;
+    g.desk(0).onClickedLevelUpBtn();
+    expect(coins()).toHaveLength(5);
+    const spent = Large.sub(gold, playInfo.useData.gold);
+    expect(Large.comp(spent, big(0))).toBe(true);
+    g.advance(900);
+    expect(coins()).toHaveLength(0);
+  });
+});
+
+describe('egg machine free flowers', () => {
+  it('"+20" pays 20 flowers once per flight through the gate', async () => {
+    const g = await start({ diamond: 1 });
+    g.tap(g.find('btnCapsule')!);
+    await g.until(() => !!shown(g, 'capsulePanel'));
+    const panel = shown(g, 'capsulePanel')!;
+    g.tap(g.find('btnFree', panel)!);
+    g.tap(g.find('btnFree', panel)!);
+    expect(playInfo.useData.diamond).toBe(21);
+    await settle(g, 1200);
+    expect(g.labelText(g.find('flowers', panel)!)).toBe('21');
+    expect(g.mgr!.diamondLabel.string).toBe('21');
   });
 });
 
