@@ -7,7 +7,7 @@ import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { onGameReset } from '../core/reset';
+import { onGameBoot, onGameReset } from '../core/reset';
 import { saveNow } from '../core/saveRule';
 import { timerBaseCount } from '../core/timerMgr';
 import { Utils } from '../core/Utils';
@@ -569,3 +569,5 @@ declare module '../ui/panelTable' {
     reward?: unknown;
   }
 }
+
+onGameBoot(installSideEvents);
