@@ -18,6 +18,20 @@ import {
   RUBBISH_VARIANTS,
   rubbishVariantSvg,
 } from './sideArt';
+import {
+  checkSvg,
+  flagSvg,
+  mapPageSvg,
+  missionCellSvg,
+  PAPER_COUNT,
+  paperSvg,
+  schoolDotSvg,
+  scoreBoxSvg,
+  SYMBOL_SUBJECTS,
+  SYMBOLS_PER_SUBJECT,
+  symbolSvg,
+  versusSvg,
+} from './challenges';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -134,6 +148,17 @@ const FIXED: Record<string, Draw> = {
   'ui/break_light': breakLightSvg,
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
+  'mission/map_page': mapPageSvg,
+  'mission/school': () => schoolDotSvg(false),
+  'mission/school_done': () => schoolDotSvg(true),
+  'mission/flag': flagSvg,
+  'mission/check': checkSvg,
+  'mission/cell_passed': () => missionCellSvg('passed'),
+  'mission/cell_current': () => missionCellSvg('current'),
+  'mission/cell_locked': () => missionCellSvg('locked'),
+  'battle/score_mine': () => scoreBoxSvg(true),
+  'battle/score_rival': () => scoreBoxSvg(false),
+  'battle/vs': versusSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -155,7 +180,15 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['role/', roleSvg],
   ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
   ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
+  ['eff/paper', (r) => (int(r) === undefined ? undefined : paperSvg(int(r)!))],
+  ['eff/', effSymbolSvg],
 ];
+
+/** "eff/<subject><k>": subject symbol k of 语文, 数学 or 英语. */
+function effSymbolSvg(rest: string): string | undefined {
+  const m = /^([a-z]+)([1-9])$/.exec(rest);
+  return m ? symbolSvg(m[1], Number(m[2])) : undefined;
+}
 
 const ICONS = studentLooks.map((l) => l.icon);
 
@@ -268,6 +301,9 @@ export function artPaths(): string[] {
   for (let b = 0; b < BALL_KINDS; b++) out.push('egg/ball' + b);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
+  for (const subject of SYMBOL_SUBJECTS)
+    for (let k = 1; k <= SYMBOLS_PER_SUBJECT; k++) out.push('eff/' + subject + k);
+  for (let k = 1; k <= PAPER_COUNT; k++) out.push('eff/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

@@ -23,6 +23,10 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  battlePanel: () => import('../challenges/battlePanel'),
+  missionPanel: () => import('../challenges/missionPanel'),
+  homeworkPanel: () => import('../challenges/homeworkPanel'),
+  pvpPanel: () => import('../challenges/pvpPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
