@@ -465,9 +465,7 @@ export class sideEvents extends Component {
     }
   }
 
-  /** The game is running: the time away of the next start counts from here. */
   onIncomeTick(): void {
-    playInfo.useData.time = rt.clock.now();
     this.checkMeal();
   }
 
