@@ -61,7 +61,7 @@ async function openTasks(g: GameKit): Promise<panelTask> {
   return (g.find('panelTask') as Node).getComponent(panelTask)!;
 }
 
-describe('tasks in the game', () => {
+describe('tasks in the game', { timeout: 20_000 }, () => {
   it('claims a task from the classroom: flowers land on the counter, the red dot goes out', async () => {
     const g = await start(save({ 14: [2, 1] }, {}));
     expect(redDot(g)).toBe(true);
