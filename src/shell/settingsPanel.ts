@@ -11,15 +11,14 @@ import {
   restoreBackup,
   type ImportOutcome,
 } from '../core/saveTransfer';
-import { EditBox, Label, rt, type Node } from '../engine';
+import { EditBox, Label, rt, Sprite, type Node } from '../engine';
 import { audioMgr } from '../sound/audioMgr';
 import { basePanel } from '../ui/basePanel';
-import { classroom } from '../ui/ClassroomPort';
-import { LOOK, makeLabel, makeNode, panelFrame, setButtonText, textButton } from '../ui/ui';
+import { buttonPicture, LOOK, makeLabel, makeNode, panelFrame, setButtonText, textButton } from '../ui/ui';
 import { changeVolume, switchOn, toggleSwitch, volumeText, type SettingSwitch } from './settingsRules';
 
 const PANEL_W = 660;
-const PANEL_H = 1060;
+const PANEL_H = 900;
 
 export const SETTINGS_TITLE = '设置';
 const SWITCH_NAMES: Readonly<Record<SettingSwitch, string>> = {
@@ -27,7 +26,7 @@ const SWITCH_NAMES: Readonly<Record<SettingSwitch, string>> = {
   effect: '音效',
   vibrate: '振动',
 };
-export const EXPORTED_TEXT = '存档已生成，请复制下方文字保存';
+export const EXPORTED_TEXT = '存档已生成，请复制上方文字保存';
 export const IMPORTED_TEXT = '导入成功，正在重新开始';
 export const RESTORED_TEXT = '已恢复导入前的存档，正在重新开始';
 const PASTE_HINT = '在此粘贴存档文字';
@@ -56,6 +55,8 @@ export class settingsPanel extends basePanel {
     if (!b) return;
     const on = switchOn(which);
     setButtonText(b, on ? '开' : '关');
+    const pic = b.getComponent(Sprite);
+    if (pic) pic.image = buttonPicture(on ? 'green' : 'grey');
     b.ariaLabel = SWITCH_NAMES[which] + '：' + (on ? '开' : '关');
   }
 
@@ -70,9 +71,9 @@ export class settingsPanel extends basePanel {
     if (l) l.string = volumeText(v);
   }
 
+  /** The panel's own line (a live region: screen readers announce it). */
   private say(text: string): void {
     this.status.string = text;
-    classroom()?.HitText(text);
   }
 
   onExport(): void {
@@ -116,10 +117,12 @@ export function settingsPanelPrefab(): Node {
   const root = makeNode('settingsPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(settingsPanel);
   panel.zIndex = 20;
-  const { body } = panelFrame(root, SETTINGS_TITLE, () => panel.onClickedCloseBtn(), {
+  const { frame, body } = panelFrame(root, SETTINGS_TITLE, () => panel.onClickedCloseBtn(), {
     w: PANEL_W,
     h: PANEL_H,
   });
+  // Clear of the counters at the top and the tabs at the bottom on a 16:9 phone.
+  frame.y = -10;
   const top = body.height / 2;
   const left = -body.width / 2;
 
@@ -130,7 +133,7 @@ export function settingsPanelPrefab(): Node {
   };
 
   (['music', 'effect', 'vibrate'] as const).forEach((which, i) => {
-    const r = row(which + 'Row', top - 60 - i * 110, SWITCH_NAMES[which]);
+    const r = row(which + 'Row', top - 50 - i * 100, SWITCH_NAMES[which]);
     panel.switches[which] = textButton('btnSwitch', r, '开', () => panel.onToggle(which), {
       look: 'green',
       w: 120,
@@ -161,16 +164,16 @@ export function settingsPanelPrefab(): Node {
     });
   });
 
-  const saveTop = top - 60 - 3 * 110 - 20;
+  const saveTop = top - 50 - 3 * 100;
   makeLabel('saveTitle', body, '存档', { size: 32, bold: true, align: 'left' }, { x: left + 10, y: saveTop });
-  const fieldNode = makeNode('saveText', body, { w: body.width - 20, h: 150, y: saveTop - 130 });
+  const fieldNode = makeNode('saveText', body, { w: body.width - 20, h: 130, y: saveTop - 90 });
   fieldNode.background = LOOK.paper;
   fieldNode.borderRadius = 12;
   fieldNode.ariaLabel = '存档文字';
   panel.field = fieldNode.addComponent(EditBox);
   panel.field.placeholder = PASTE_HINT;
   panel.field.maxLength = 1_500_000;
-  const btnY = saveTop - 290;
+  const btnY = saveTop - 220;
   textButton('btnExport', body, '导出存档', () => panel.onExport(), {
     w: 250,
     h: 90,
@@ -190,16 +193,23 @@ export function settingsPanelPrefab(): Node {
     w: 400,
     h: 84,
     size: 28,
-    y: btnY - 110,
+    y: btnY - 88,
   });
   panel.status = makeLabel(
     'status',
     body,
     '',
-    { size: 26, color: '#c0392b', width: body.width - 20, live: true },
-    { y: btnY - 200 },
+    { size: 24, color: '#c0392b', width: body.width - 20, live: true },
+    { y: btnY - 150 },
   );
-  makeLabel('version', body, '版本 ' + GAME_VERSION, { size: 24, color: LOOK.ink }, { y: -top + 30 });
+  // On the save row's right: the bottom line is the status.
+  makeLabel(
+    'version',
+    body,
+    '版本 ' + GAME_VERSION,
+    { size: 24, color: LOOK.ink, align: 'right' },
+    { x: -left - 10, y: saveTop },
+  );
   return root;
 }
 
