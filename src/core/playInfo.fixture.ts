@@ -18,6 +18,15 @@ export function landTables(): void {
   landShippedTables(csvText);
 }
 
+/** A started store: fresh environment, the tables, the restore, the counters the loaders add. */
+export function startStore(now: number, initial?: Record<string, string>): TestEnv {
+  const env = startEnv(now, initial);
+  landTables();
+  playInfo.getAllData();
+  fillCounters();
+  return env;
+}
+
 /** What the task and achievement loaders do after the restore: an entry for every missing type. */
 export function fillCounters(): void {
   for (let type = 1; type <= 21; type++) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fillCounters, landTables, startEnv, type TestEnv } from './playInfo.fixture';
+import { startStore, type TestEnv } from './playInfo.fixture';
 import { playInfo } from './playInfo';
 import {
   crc32,
@@ -15,11 +15,7 @@ import { BACKUP_KEY, backupText, exportSave, importSave, restoreBackup, SAVE_GAM
 const NOON = new Date(2024, 4, 10, 12, 0, 0).getTime();
 
 function boot(initial?: Record<string, string>): TestEnv {
-  const env = startEnv(NOON, initial);
-  landTables();
-  playInfo.getAllData();
-  fillCounters();
-  return env;
+  return startStore(NOON, initial);
 }
 
 /** A played game: gold, a grade, two students, flowers. */
