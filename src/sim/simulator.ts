@@ -9,6 +9,7 @@ import { playInfo, type ManRecord } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { rt } from '../engine/runtime';
+import { offlineOffered, offlineReward, SIDE_DEFAULTS, tableNumber } from '../shell/sideRules';
 import { completeBreak, waitsForBreak } from '../students/breakRules';
 import { applyBuff } from '../students/buffRules';
 import { buyLevels, canPay, levelPrice, priceGrowth, recruit, type PriceGrowth } from '../students/deskRules';
@@ -38,9 +39,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** How often a point of the series is taken. */
 export const SAMPLE_MS = 10 * 60_000;
-/** The offline reward's cap (the shipped `offline_reward_time`, in minutes). */
-const OFFLINE_CAP_MIN = 120;
-const OFFLINE_MIN_S = 300;
 const VISITS_H = [8, 20];
 const VISIT_MS = 10 * 60_000;
 /** Decisions at one instant before time must move (a guard, far above any real burst). */
@@ -317,9 +315,12 @@ export function simulate(opts: SimOptions): SimReport {
         // Away: no income; the points show the gold standing still.
         setNow(visit);
         sample();
-        const away = Math.min(now - leftAt, OFFLINE_CAP_MIN * 60_000);
-        if (now - leftAt > OFFLINE_MIN_S * 1000) {
-          const reward = Large.mult(perSecond, Math.floor(away / 5) * GlobaA.goldMult());
+        if (offlineOffered({ guideStep: u.guideStep, time: leftAt, now })) {
+          const cap = tableNumber(
+            GlobaA.gameCfg?.offline_reward_time?.value,
+            SIDE_DEFAULTS.offline_reward_time,
+          );
+          const reward = offlineReward(now - leftAt, cap, perSecond, GlobaA.goldMult());
           u.gold = Large.add(u.gold, reward);
           u.money = Large.add(u.money, reward);
           offlineGold = Large.add(offlineGold, reward);
