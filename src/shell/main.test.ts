@@ -7,6 +7,7 @@ import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
+import { SIDE_OPEN_H } from './classroom';
 import type { PanelName } from '../ui/panelTable';
 import type { BadgeName } from './badges';
 import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
@@ -447,7 +448,7 @@ describe('side menu', () => {
     expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([false, false, 70]);
     expect(resumed).not.toHaveBeenCalled();
     g.tap('btnSide');
-    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, 620]);
+    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, SIDE_OPEN_H]);
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 });

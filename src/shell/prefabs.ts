@@ -36,6 +36,7 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   missionPanel: () => import('../challenges/missionPanel'),
   homeworkPanel: () => import('../challenges/homeworkPanel'),
   pvpPanel: () => import('../challenges/pvpPanel'),
+  settingsPanel: () => import('./settingsPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
