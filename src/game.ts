@@ -9,6 +9,8 @@ import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';
+// The tutorial subscribes to the classroom's hooks on every boot.
+import './students/guideNode';
 
 /** Our resource bundles: the students' figures, the sound clips, pictures and small prefabs. */
 export const GAME_BUNDLES = ['DB', 'sound', 'Texture'] as const;

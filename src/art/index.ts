@@ -16,6 +16,7 @@ import {
   symbolSvg,
   versusSvg,
 } from './challenges';
+import { guideSpeechSvg, guideTeacherSvg } from './guide';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -113,6 +114,8 @@ const FIXED: Record<string, Draw> = {
   'ui/star': starSvg,
   'ui/arrow': arrowSvg,
   'ui/hand': handSvg,
+  'guide/teacher': guideTeacherSvg,
+  'guide/speech': guideSpeechSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
   'ui/profile_stage': profileStageSvg,
