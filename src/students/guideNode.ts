@@ -72,6 +72,8 @@ interface Lifted {
 }
 
 export class guideNode extends Component {
+  /** Everything shown; the component's own node stays active so that waiting runs. */
+  view!: Node;
   mask!: Node;
   liftN!: Node;
   hand!: Node;
@@ -135,7 +137,7 @@ export class guideNode extends Component {
     const row = guideRow(e)!;
     this.run = beginStep(e);
     adapterProxy.aldSendEvent('guide', { desc: guideDesc(e) });
-    this.node.active = true;
+    this.view.active = true;
     this.mask.opacity = 255;
     this.lbText.string = row.text;
     this.panel.setPosition(PANEL_X + row.x, PANEL_Y + row.y);
@@ -303,7 +305,7 @@ export class guideNode extends Component {
   private hideOverlay(): void {
     this.hand?.stopAllActions();
     this.mask?.stopAllActions();
-    if (this.node?.isValid) this.node.active = false;
+    if (this.view?.isValid) this.view.active = false;
   }
 
   onDestroy(): void {
@@ -333,7 +335,10 @@ export function buildGuideNode(parent: Node): guideNode {
   pin(root, { top: 0, bottom: 0, left: 0, right: 0 });
   root.zIndex = 55;
   const g = root.addComponent(guideNode);
-  const mask = makeNode('guideMask', root, { w: 720, h: 1280 });
+  const view = makeNode('guideView', root, { w: 720, h: 1280 });
+  pin(view, { top: 0, bottom: 0, left: 0, right: 0 });
+  g.view = view;
+  const mask = makeNode('guideMask', view, { w: 720, h: 1280 });
   pin(mask, { top: 0, bottom: 0, left: 0, right: 0 });
   mask.background = '#000000a6';
   mask.ariaLabel = GUIDE_CONTINUE_TEXT;
@@ -345,8 +350,8 @@ export function buildGuideNode(parent: Node): guideNode {
     g.onMaskClicked();
   });
   g.mask = mask;
-  g.teacher = makeSprite('teacher', root, 'guide/teacher', { w: 240, h: 360, x: AWAY_X, y: 0 });
-  g.panel = makeSprite('speech', root, 'guide/speech', { w: 520, h: 260, x: PANEL_X, y: PANEL_Y });
+  g.teacher = makeSprite('teacher', view, 'guide/teacher', { w: 240, h: 360, x: AWAY_X, y: 0 });
+  g.panel = makeSprite('speech', view, 'guide/speech', { w: 520, h: 260, x: PANEL_X, y: PANEL_Y });
   g.lbText = makeLabel('lbText', g.panel, '', { size: 28, bold: true, width: 440 }, { x: 0, y: 18, h: 170 });
   g.lbText.enableWrapText = true;
   g.lbContinue = makeLabel(
@@ -356,12 +361,12 @@ export function buildGuideNode(parent: Node): guideNode {
     { size: 24, bold: true, color: '#b5562b' },
     { x: 120, y: -80 },
   );
-  g.liftN = makeNode('liftN', root, { w: 720, h: 1280 });
+  g.liftN = makeNode('liftN', view, { w: 720, h: 1280 });
   pin(g.liftN, { top: 0, bottom: 0, left: 0, right: 0 });
-  g.hand = makeSprite('hand', root, 'ui/hand', { w: 80, h: 96 });
+  g.hand = makeSprite('hand', view, 'ui/hand', { w: 80, h: 96 });
   g.hand.anchorY = 1;
   g.hand.active = false;
-  root.active = false;
+  view.active = false;
   return g;
 }
 
