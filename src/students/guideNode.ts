@@ -50,6 +50,8 @@ import {
   type GuideRun,
 } from './guideRules';
 
+/** Accessible name of the group holding the button to press (not shown on screen). */
+export const GUIDE_LIFT_LABEL = '引导按钮';
 const ENTER_SEC = 0.3;
 const EXIT_SEC = 0.2;
 /** The speech panel's home (a step's position is an offset from it) and the teacher beside it. */
@@ -138,6 +140,8 @@ export class guideNode extends Component {
     this.run = beginStep(e);
     adapterProxy.aldSendEvent('guide', { desc: guideDesc(e) });
     this.view.active = true;
+    // The screen may have been fitted since the overlay was built: cover all of it.
+    for (const n of [this.node, this.view, this.mask, this.liftN]) n.getComponent(Widget)?.updateAlignment();
     this.mask.opacity = 255;
     this.lbText.string = row.text;
     this.panel.setPosition(PANEL_X + row.x, PANEL_Y + row.y);
@@ -363,6 +367,9 @@ export function buildGuideNode(parent: Node): guideNode {
   );
   g.liftN = makeNode('liftN', view, { w: 720, h: 1280 });
   pin(g.liftN, { top: 0, bottom: 0, left: 0, right: 0 });
+  // Screen readers (and browser tests) find the button to press inside this group.
+  g.liftN.role = 'group';
+  g.liftN.ariaLabel = GUIDE_LIFT_LABEL;
   g.hand = makeSprite('hand', view, 'ui/hand', { w: 80, h: 96 });
   g.hand.anchorY = 1;
   g.hand.active = false;
