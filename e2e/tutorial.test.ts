@@ -101,7 +101,7 @@ describe.each([
     const tabs = await page.getByRole('button', { name: '闯关', exact: true }).all();
     await tabs[tabs.length - 1].tap();
 
-    const mission: [text: string, name: string, press: string | null][] = [
+    const mission: [text: string, name: string, press: string][] = [
       ['让我们选择史赖克学院，进行第一场考试比赛吧', '6-school', '史赖克学院'],
       ['点击第一关', '7-mission', '第1关 +3分钟'],
       ['对方班级的同学已经准备好了，我们也抓紧时间派遣同学上考场吧', '8-student', '唐蓝银 语文:'],
