@@ -45,6 +45,8 @@ import {
   nextGuideStep,
   pressTarget,
   savedGuideStep,
+  speechY,
+  type Span,
   tapMask,
   targetReady,
   type GuideRun,
@@ -60,6 +62,10 @@ const PANEL_Y = 60;
 const TEACHER_DX = -300;
 const TEACHER_DY = -60;
 const AWAY_X = -640;
+/** Room between the target's edge and the fingertip. */
+const HAND_GAP = 30;
+/** The counters stay readable above the speech panel. */
+const TOP_MARGIN = 150;
 
 /** Where a lifted button came from, to put it back exactly. */
 interface Lifted {
@@ -144,10 +150,15 @@ export class guideNode extends Component {
     for (const n of [this.node, this.view, this.mask, this.liftN]) n.getComponent(Widget)?.updateAlignment();
     this.mask.opacity = 255;
     this.lbText.string = row.text;
-    this.panel.setPosition(PANEL_X + row.x, PANEL_Y + row.y);
-    this.playEnter();
     const target = row.target ? GlobaA[row.target] : undefined;
-    if (liftsTarget(row) && target) {
+    const lifts = liftsTarget(row) && !!target;
+    const y = speechY(PANEL_Y + row.y, this.panel.height, lifts ? this.spanOf(target!) : null, {
+      bottom: -this.view.height / 2,
+      top: this.view.height / 2 - TOP_MARGIN,
+    });
+    this.panel.setPosition(PANEL_X + row.x, y);
+    this.playEnter();
+    if (lifts && target) {
       this.lift(target);
       this.lbContinue.node.active = false;
       this.pointAt(target);
@@ -155,6 +166,15 @@ export class guideNode extends Component {
       this.hand.active = false;
       this.lbContinue.node.active = true;
     }
+  }
+
+  /** The target's vertical span in the overlay, widened by the hand's length. */
+  private spanOf(target: Node): Span {
+    const r = target.getBoundingBoxToWorld();
+    const lo = this.view.convertToNodeSpaceAR({ x: r.x, y: r.y }).y;
+    const hi = this.view.convertToNodeSpaceAR({ x: r.x, y: r.y + r.height }).y;
+    const hand = this.hand.height + HAND_GAP;
+    return { bottom: Math.min(lo, hi) - hand, top: Math.max(lo, hi) + hand };
   }
 
   private playEnter(): void {
@@ -236,7 +256,10 @@ export class guideNode extends Component {
     const h = target.height * worldScale(target);
     this.hand.stopAllActions();
     this.hand.active = true;
-    this.hand.setPosition(c.x + 24, c.y - h / 2 - 40);
+    // Below the target pointing up, or above it pointing down when the screen ends below it.
+    const below = c.y - h / 2 - HAND_GAP - this.hand.height > -this.view.height / 2 + 8;
+    this.hand.setPosition(c.x + 24, below ? c.y - h / 2 - HAND_GAP : c.y + h / 2 + HAND_GAP);
+    this.hand.setScale(1, below ? 1 : -1);
     this.hand.angle = 0;
     this.hand.runAction(
       repeatForever(

@@ -7,6 +7,7 @@ import {
   nextGuideStep,
   pressTarget,
   savedGuideStep,
+  speechY,
   tapMask,
   targetReady,
 } from './guideRules';
@@ -105,4 +106,17 @@ describe('a target', () => {
     [{ isValid: true, activeInHierarchy: false }, false],
     [{ isValid: true, activeInHierarchy: true }, true],
   ])('%o is ready: %s', (t, want) => expect(targetReady(t)).toBe(want));
+});
+
+describe('the speech panel beside the target', () => {
+  const screen = { bottom: -640, top: 640 };
+  it.each([
+    ['no target', 0, null, 0],
+    ['a target well above', 0, { bottom: 300, top: 400 }, 0],
+    ['a target well below', 0, { bottom: -400, top: -300 }, 0],
+    ['a target under it: moved above', 0, { bottom: -50, top: 50 }, 50 + 24 + 130],
+    ['a target under it, no room above: moved below', 400, { bottom: 300, top: 650 }, 300 - 24 - 130],
+  ])('%s', (_what, y, target, want) => {
+    expect(speechY(y, 260, target, screen)).toBe(want);
+  });
 });

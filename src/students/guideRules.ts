@@ -179,3 +179,25 @@ export interface TargetState {
 export function targetReady(t: TargetState | null | undefined): boolean {
   return !!t && t.isValid && t.activeInHierarchy;
 }
+
+/** A vertical span (bottom < top) in the overlay's units. */
+export interface Span {
+  bottom: number;
+  top: number;
+}
+
+/**
+ * Where the speech panel's centre goes: at its step's place unless it would cover the target
+ * (with the hand beside it); then just above the target when there is room, else just below.
+ */
+export function speechY(y: number, height: number, target: Span | null, screen: Span, gap = 24): number {
+  if (!target) return y;
+  const half = height / 2;
+  const clear = target.top + gap <= y - half || target.bottom - gap >= y + half;
+  if (clear) return y;
+  const above = target.top + gap + half;
+  if (above + half <= screen.top) return above;
+  const below = target.bottom - gap - half;
+  if (below - half >= screen.bottom) return below;
+  return y;
+}
