@@ -9,7 +9,8 @@ import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';
-// The tutorial subscribes to the classroom's hooks on every boot.
+// The classroom's side events and the tutorial subscribe to its hooks on every boot.
+import './shell/sideEvents';
 import './students/guideNode';
 
 /** Our resource bundles: the students' figures, the sound clips, pictures and small prefabs. */
