@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { Button, type Node } from '../engine';
+import { Button, director, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from '../shell/gameKit';
@@ -173,6 +173,16 @@ describe('a first start', () => {
     await kit.reload();
     await untilStep(kit, 2);
     expect(guide().lbText.string).toBe('升级可以提升学习效率');
+  });
+
+  it('answers the keyboard: the dim and the lifted button are real buttons', async () => {
+    const kit = await startGameKit({ now: DAY });
+    await untilStep(kit, 0);
+    expect(director.input.activate(guide().mask)).toBe(true);
+    await untilStep(kit, 1);
+    expect(director.input.activate(GlobaA.btnUnlock!)).toBe(true);
+    expect(kit.mgr!.getUnlockNum()).toBe(1);
+    await untilStep(kit, 2);
   });
 
   it('pressing the level-up button without gold still advances, and buys nothing', async () => {

@@ -3,6 +3,7 @@
 // (steps, presses, taps beside the target) are in guideRules; this view shows a step and reports.
 
 import {
+  Button,
   callFunc,
   Component,
   easeBackOut,
@@ -369,13 +370,10 @@ export function buildGuideNode(parent: Node): guideNode {
   pin(mask, { top: 0, bottom: 0, left: 0, right: 0 });
   mask.background = '#000000a6';
   mask.ariaLabel = GUIDE_CONTINUE_TEXT;
-  mask.role = 'button';
-  // Taps on the dim are the tutorial's alone: nothing below gets them.
-  mask.on('touchstart', (e: { stopPropagation(): void }) => e.stopPropagation());
-  mask.on('touchend', (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    g.onMaskClicked();
-  });
+  // A real button over the whole screen, so a keyboard reaches it too; it takes every tap beside
+  // the lifted target, and nothing below gets them.
+  mask.addComponent(Button);
+  mask.on('click', () => g.onMaskClicked());
   g.mask = mask;
   g.teacher = makeSprite('teacher', view, 'guide/teacher', { w: 240, h: 360, x: AWAY_X, y: 0 });
   g.panel = makeSprite('speech', view, 'guide/speech', { w: 520, h: 260, x: PANEL_X, y: PANEL_Y });
