@@ -1,6 +1,7 @@
 // The challenges inside a whole headless game: the mission map from the 闯关 tab with its
 // contests, the arena's duel and homework together, acting on the real classroom and its saves.
 import { describe, expect, it, vi } from 'vitest';
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -356,7 +357,9 @@ describe('the arena', () => {
     ok = true;
     g.tap(g.find('btnShare', root)!);
     expect(root.active).toBe(false);
-    await g.until(() => playInfo.useData.diamond === 35, 3000);
+    // Written at the success; the blocker lifts when the flowers have landed.
+    expect(playInfo.useData.diamond).toBe(35);
+    await g.until(() => false, 1200);
     expect(g.mgr!.topN.active).toBe(false);
     root = await win();
     g.tap(g.find('btnShare', root)!);
@@ -464,5 +467,105 @@ describe('homework together', () => {
     await g.until(() => !root.active, 3000);
     expect(Large.comp(playInfo.useData.gold, gold)).toBe(true);
     expect(hw.state).toBe('claiming');
+  });
+});
+
+describe('a contest or homework reward is saved at the claim', () => {
+  const storedGold = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).gold;
+  const storedFlowers = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).diamond;
+
+  it('a mission win: killed while the coins fly, the next boot has the gold; a second tap pays nothing', async () => {
+    const g = await start();
+    const { battle, root } = await openMission(g);
+    g.tap(g.find('stu0', root)!);
+    g.tap(g.find('btnStart', root)!);
+    g.advance(4000);
+    while (!battle.finished) g.advance(1000 / 60);
+    g.advance(500);
+    const before = { ...playInfo.useData.gold };
+    const changes: number[] = [];
+    gameBus.on('gold_change', () => changes.push(g.clock.now()));
+    g.tap(g.find('btnOk', root)!);
+    battle.getReward(1);
+    // Credited and written at the tap; the counter is told only when the coins land.
+    const paid = Large.add(before, 168840);
+    expect(Large.comp(storedGold(g), paid)).toBe(true);
+    expect(Large.comp(Large.add(paid, 1), storedGold(g))).toBe(true);
+    expect(changes).toEqual([]);
+    g.advance(300);
+    // Killed in mid-flight.
+    const g2 = await g.reload();
+    expect(Large.comp(playInfo.useData.gold, paid)).toBe(true);
+    expect(playInfo.useData.missionId).toBe(2);
+    expect(g2.mgr).toBeTruthy();
+  });
+
+  it('a shared recording of a duel: the reward and twenty flowers written before they fly; a repeat or late share pays nothing', async () => {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const answers: Array<() => void> = [];
+    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
+      answers.push(() => success?.());
+    });
+    g.mgr!.showPvpPanel();
+    const arena = await shown(g, 'pvpPanel');
+    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
+    const root = await shown(g, 'battlePanel');
+    const battle = root.getComponent(battlePanel)!;
+    g.tap(g.find('stu3', root)!);
+    g.tap(g.find('btnStart', root)!);
+    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+    adapterProxy.recorderState = 2;
+    g.advance(10_600);
+    // Two taps start one share; its success, answered twice, pays once.
+    battle.onClickedShareRecord();
+    battle.onClickedShareRecord();
+    expect(answers).toHaveLength(1);
+    answers[0]();
+    answers[0]();
+    expect(storedFlowers(g)).toBe(35);
+    await g.reload();
+    expect(playInfo.useData.diamond).toBe(35);
+  });
+
+  it('a share answered after the reward was claimed with 确定 pays nothing more', async () => {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const answers: Array<() => void> = [];
+    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
+      answers.push(() => success?.());
+    });
+    g.mgr!.showPvpPanel();
+    const arena = await shown(g, 'pvpPanel');
+    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
+    const root = await shown(g, 'battlePanel');
+    g.tap(g.find('stu3', root)!);
+    g.tap(g.find('btnStart', root)!);
+    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+    adapterProxy.recorderState = 2;
+    g.advance(10_600);
+    g.tap(g.find('btnShare', root)!);
+    g.tap(g.find('btnOk', root)!);
+    expect(storedFlowers(g)).toBe(15);
+    answers[0]();
+    g.advance(2000);
+    expect(playInfo.useData.diamond).toBe(15);
+  });
+
+  it('homework: killed while the coins fly, the next boot has the gold; a second claim pays nothing', async () => {
+    const g = await start({ students: 6 });
+    g.mgr!.showHomeworkPanel();
+    const root = await shown(g, 'homeworkPanel');
+    const hw = root.getComponent(homeworkPanel)!;
+    g.tap(g.find('stu0', root)!);
+    g.tap(g.find('btnFree', root)!);
+    for (let i = 0; i < 4; i++) g.tap(g.find('btnTap', root)!);
+    g.advance(10_000);
+    const paid = Large.add(playInfo.useData.gold, hw.reward);
+    g.tap(g.find('btnClaim', root)!);
+    hw.claim(1);
+    hw.onClickedCloseBtn();
+    expect(Large.comp(storedGold(g), paid)).toBe(true);
+    expect(Large.comp(Large.add(paid, 1), storedGold(g))).toBe(true);
+    await g.reload();
+    expect(Large.comp(playInfo.useData.gold, paid)).toBe(true);
   });
 });

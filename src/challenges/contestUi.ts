@@ -2,7 +2,6 @@
 // students to choose from, the amounts that float up from a desk, and paying gold or flowers.
 
 import type { PlainRow } from '../core/csvParse';
-import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -109,19 +108,19 @@ export function floatText(side: Node, text: string, y = 60): void {
   );
 }
 
-export function payGold(amount: LargeValue): void {
+/** Adds the gold and writes it at once; the counter is told later, when the coins land. */
+export function creditGold(amount: LargeValue): void {
   const u = playInfo.useData;
   u.gold = Large.add(u.gold, amount);
   u.money = Large.add(u.money, amount);
   saveNow('useData');
-  gameBus.emit('gold_change');
 }
 
-export function payFlowers(amount: number): void {
+/** Adds the flowers and writes them at once; the counter is told when they land. */
+export function creditFlowers(amount: number): void {
   const u = playInfo.useData;
-  u.diamond = (Number(u.diamond) || 0) + Math.max(0, Math.floor(amount));
+  u.diamond = (Number(u.diamond) || 0) + Math.max(0, Math.floor(Number(amount) || 0));
   saveNow('useData');
-  gameBus.emit('diamond_change');
 }
 
 /** One side of the contest: its desk, figure, score box and effects. */
