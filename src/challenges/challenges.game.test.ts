@@ -474,6 +474,26 @@ describe('a contest or homework reward is saved at the claim', () => {
   const storedGold = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).gold;
   const storedFlowers = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).diamond;
 
+  /** The first duel won with a recording; shares are held until the test answers them. */
+  async function wonRecordedDuel() {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const answers: Array<() => void> = [];
+    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
+      answers.push(() => success?.());
+    });
+    g.mgr!.showPvpPanel();
+    const arena = await shown(g, 'pvpPanel');
+    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
+    const root = await shown(g, 'battlePanel');
+    const battle = root.getComponent(battlePanel)!;
+    g.tap(g.find('stu3', root)!);
+    g.tap(g.find('btnStart', root)!);
+    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+    adapterProxy.recorderState = 2;
+    g.advance(10_600);
+    return { g, root, battle, answers };
+  }
+
   it('a mission win: killed while the coins fly, the next boot has the gold; a second tap pays nothing', async () => {
     const g = await start();
     const { battle, root } = await openMission(g);
@@ -501,24 +521,10 @@ describe('a contest or homework reward is saved at the claim', () => {
   });
 
   it('a shared recording of a duel: the reward and twenty flowers written before they fly; a repeat or late share pays nothing', async () => {
-    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
-    const answers: Array<() => void> = [];
-    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
-      answers.push(() => success?.());
-    });
-    g.mgr!.showPvpPanel();
-    const arena = await shown(g, 'pvpPanel');
-    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
-    const root = await shown(g, 'battlePanel');
-    const battle = root.getComponent(battlePanel)!;
-    g.tap(g.find('stu3', root)!);
-    g.tap(g.find('btnStart', root)!);
-    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
-    adapterProxy.recorderState = 2;
-    g.advance(10_600);
+    const { g, root, answers } = await wonRecordedDuel();
     // Two taps start one share; its success, answered twice, pays once.
-    battle.onClickedShareRecord();
-    battle.onClickedShareRecord();
+    g.tap(g.find('btnShare', root)!);
+    g.tap(g.find('btnShare', root)!);
     expect(answers).toHaveLength(1);
     answers[0]();
     answers[0]();
@@ -528,20 +534,7 @@ describe('a contest or homework reward is saved at the claim', () => {
   });
 
   it('a share answered after the reward was claimed with 确定 pays nothing more', async () => {
-    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
-    const answers: Array<() => void> = [];
-    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
-      answers.push(() => success?.());
-    });
-    g.mgr!.showPvpPanel();
-    const arena = await shown(g, 'pvpPanel');
-    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
-    const root = await shown(g, 'battlePanel');
-    g.tap(g.find('stu3', root)!);
-    g.tap(g.find('btnStart', root)!);
-    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
-    adapterProxy.recorderState = 2;
-    g.advance(10_600);
+    const { g, root, answers } = await wonRecordedDuel();
     g.tap(g.find('btnShare', root)!);
     g.tap(g.find('btnOk', root)!);
     expect(storedFlowers(g)).toBe(15);
