@@ -25,6 +25,7 @@ import {
 } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
+import { addFlowers, addGold, pendingWinItem, type PendingWin } from './pendingWin';
 import {
   boostButtonTexts,
   CHOOSE_PROMPT,
@@ -70,8 +71,6 @@ import {
   type Side,
   floatText,
   markEntry,
-  creditFlowers,
-  creditGold,
   roleIcon,
   roleName,
   stripEntry,
@@ -447,9 +446,14 @@ export class battlePanel extends basePanel {
     this.scheduleOnce(this.showResult, RESULT_DELAY_SEC);
   }
 
+  /** Progress and the reward's gold or flowers (kept until claimed) are written at the win. */
   private recordWin(): void {
+    const reward = winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
+    this.reward = reward;
+    const pending = pendingOf(reward);
     if (this.duel) {
       playInfo.addPvpIdx();
+      if (pending) saveNow(pendingWinItem(pending));
       this.callOpener(() => (this.battleData.mgr as ArenaOpener | undefined)?.updateList?.());
       return;
     }
@@ -460,7 +464,7 @@ export class battlePanel extends basePanel {
     });
     playInfo.addTaskList(TASK_MISSION, 1);
     playInfo.useData.missionId = this.missionId + 1;
-    saveNow('useData');
+    saveNow('useData', ...(pending ? [pendingWinItem(pending)] : []));
   }
 
   private callOpener(fn: () => void): void {
@@ -488,7 +492,7 @@ export class battlePanel extends basePanel {
     }
     adapterProxy.stopRecordScreen();
     audioMgr.playWinAudio();
-    const reward = winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
+    const reward = this.reward ?? winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
     this.reward = reward;
     this.lbReward.string = reward.text;
     this.rewardIcon.node.active = reward.kind !== 'buff';
@@ -521,16 +525,17 @@ export class battlePanel extends basePanel {
       const amount = reward.value * (reward.fiveFold ? m : 1);
       if (port) port.buffGain(reward.target, reward.buffKind, amount);
       else rt.log('battlePanel: a boost without a classroom');
-      if (extraFlowers > 0) creditFlowers(extraFlowers);
+      addFlowers(extraFlowers);
       // A boost lives in the student records: written with them at once.
       saveNow('manList', 'useData');
-    } else if (reward.kind === 'gold') {
-      creditGold(Large.mult(reward.amount, m));
-      if (extraFlowers > 0) creditFlowers(extraFlowers);
-      this.coinAction(10, null, () => gameBus.emit('gold_change'), from, port?.moneyN);
     } else {
-      creditFlowers(reward.amount * m + extraFlowers);
-      this.coinAction(5, null, () => gameBus.emit('diamond_change'), from, port?.diamondN);
+      if (reward.kind === 'gold') addGold(Large.mult(reward.amount, m));
+      addFlowers((reward.kind === 'flower' ? reward.amount * m : 0) + extraFlowers);
+      // Credited with the pending record cleared, in one write.
+      saveNow('useData', pendingWinItem(null));
+      if (reward.kind === 'gold')
+        this.coinAction(10, null, () => gameBus.emit('gold_change'), from, port?.moneyN);
+      else this.coinAction(5, null, () => gameBus.emit('diamond_change'), from, port?.diamondN);
     }
     if (extraFlowers > 0) {
       this.coinAction(
@@ -724,3 +729,10 @@ function buildResult(root: Node, panel: battlePanel): void {
 }
 
 export default battlePanelPrefab;
+
+/** What a win keeps for its claim: its gold or flowers (a boost is chosen at the claim). */
+function pendingOf(reward: WinReward): PendingWin | null {
+  if (reward.kind === 'gold') return { kind: 'gold', amount: reward.amount };
+  if (reward.kind === 'flower') return { kind: 'flower', amount: reward.amount };
+  return null;
+}

@@ -562,3 +562,65 @@ describe('a contest or homework reward is saved at the claim', () => {
     expect(Large.comp(playInfo.useData.gold, paid)).toBe(true);
   });
 });
+
+describe('a win killed before its claim', () => {
+  it('a mission win killed on the win screen pays its gold at the next start, once', async () => {
+    const g = await start();
+    const { battle, root } = await openMission(g);
+    g.tap(g.find('stu0', root)!);
+    g.tap(g.find('btnStart', root)!);
+    g.advance(4000);
+    while (!battle.finished) g.advance(1000 / 60);
+    g.advance(500);
+    expect(g.labelText(g.find('lbReward', root)!)).toBe('x168.8k');
+    const before = JSON.parse(g.storage.getItem('useData')!).gold;
+    const g2 = await g.reload();
+    expect(playInfo.useData.missionId).toBe(2);
+    expect(Large.comp(playInfo.useData.gold, Large.add(before, 168840))).toBe(true);
+    expect(JSON.parse(g2.storage.getItem('pendingWin')!)).toBeNull();
+    const paid = { ...playInfo.useData.gold };
+    await g2.reload();
+    expect(Large.comp(Large.add(paid, 1), playInfo.useData.gold)).toBe(true);
+  });
+
+  it('a duel won and claimed leaves nothing pending; a killed one pays its flowers', async () => {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const duel = async (k: GameKit) => {
+      k.mgr!.showPvpPanel();
+      const arena = await shown(k, 'pvpPanel');
+      const current = k
+        .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
+        .find((n) => !k.find('mask', n)!.active)!;
+      k.tap(k.find('btnChallenge', current)!);
+      const root = await shown(k, 'battlePanel');
+      k.tap(k.find('stu3', root)!);
+      k.tap(k.find('btnStart', root)!);
+      for (let i = 0; i < 100; i++) k.tap(k.find('btnTap', root)!);
+      k.advance(10_600);
+      return root;
+    };
+    const root = await duel(g);
+    g.tap(g.find('btnOk', root)!);
+    expect(JSON.parse(g.storage.getItem('pendingWin')!)).toBeNull();
+    expect(playInfo.useData.diamond).toBe(15);
+    const g2 = await g.reload();
+    expect(playInfo.useData.diamond).toBe(15);
+    await duel(g2);
+    await g2.reload();
+    expect(playInfo.useData.diamond).toBe(30);
+    expect(playInfo.pvpInfo.curIdx).toBe(2);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['an unknown kind', { kind: 'buff', amount: 3 }],
+    ['negative flowers', { kind: 'flower', amount: -4 }],
+    ['gold without a unit', { kind: 'gold', amount: { count: 3 } }],
+  ])('an unreadable record (%s) pays nothing and is left in place', async (_what, value) => {
+    const storage = preparedSave();
+    storage.pendingWin = JSON.stringify(value);
+    const g = await startGameKit({ now: NOW, storage });
+    expect(playInfo.useData.diamond).toBe(0);
+    expect(g.storage.getItem('pendingWin')).toBe(JSON.stringify(value));
+  });
+});

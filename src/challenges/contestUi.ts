@@ -3,9 +3,10 @@
 
 import type { PlainRow } from '../core/csvParse';
 import { GlobaA } from '../core/GlobaA';
-import { Large, type LargeValue } from '../core/Large';
+import { type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
+import { addGold } from './pendingWin';
 import { studentIcon } from '../art';
 import {
   BlockInput,
@@ -110,16 +111,7 @@ export function floatText(side: Node, text: string, y = 60): void {
 
 /** Adds the gold and writes it at once; the counter is told later, when the coins land. */
 export function creditGold(amount: LargeValue): void {
-  const u = playInfo.useData;
-  u.gold = Large.add(u.gold, amount);
-  u.money = Large.add(u.money, amount);
-  saveNow('useData');
-}
-
-/** Adds the flowers and writes them at once; the counter is told when they land. */
-export function creditFlowers(amount: number): void {
-  const u = playInfo.useData;
-  u.diamond = (Number(u.diamond) || 0) + Math.max(0, Math.floor(Number(amount) || 0));
+  addGold(amount);
   saveNow('useData');
 }
 
