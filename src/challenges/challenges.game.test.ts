@@ -114,6 +114,35 @@ async function openMission(
   return { map, battle: root.getComponent(battlePanel)!, root };
 }
 
+/** Mission 1 won by 唐蓝银, up to the win screen. */
+async function wonMission1(): Promise<{ g: GameKit; battle: battlePanel; root: Node }> {
+  const g = await start();
+  const { battle, root } = await openMission(g);
+  g.tap(g.find('stu0', root)!);
+  g.tap(g.find('btnStart', root)!);
+  g.advance(4000);
+  while (!battle.finished) g.advance(1000 / 60);
+  g.advance(500);
+  return { g, battle, root };
+}
+
+/** The arena's current rival beaten by a hundred taps of student 3, up to the win screen. */
+async function wonDuel(g: GameKit, recording = false): Promise<Node> {
+  g.mgr!.showPvpPanel();
+  const arena = await shown(g, 'pvpPanel');
+  const current = g
+    .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
+    .find((n) => !g.find('mask', n)!.active)!;
+  g.tap(g.find('btnChallenge', current)!);
+  const root = await shown(g, 'battlePanel');
+  g.tap(g.find('stu3', root)!);
+  g.tap(g.find('btnStart', root)!);
+  for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+  if (recording) adapterProxy.recorderState = 2;
+  g.advance(10_600);
+  return root;
+}
+
 describe('the mission map', () => {
   it('a new player: six pages, the flag on the first school, mission 1 current, later ones refused', async () => {
     const g = await start();
@@ -330,21 +359,7 @@ describe('the arena', () => {
 
   it('a shared recording pays the reward and twenty flowers more; a failed share pays nothing', async () => {
     const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
-    const win = async () => {
-      g.mgr!.showPvpPanel();
-      const arena = await shown(g, 'pvpPanel');
-      const current = g
-        .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
-        .find((n) => !g.find('mask', n)!.active)!;
-      g.tap(g.find('btnChallenge', current)!);
-      const root = await shown(g, 'battlePanel');
-      g.tap(g.find('stu3', root)!);
-      g.tap(g.find('btnStart', root)!);
-      for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
-      adapterProxy.recorderState = 2;
-      g.advance(10_600);
-      return root;
-    };
+    const win = () => wonDuel(g, true);
     let ok = false;
     vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success, fail) =>
       ok ? success?.() : fail?.(),
@@ -481,27 +496,13 @@ describe('a contest or homework reward is saved at the claim', () => {
     vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
       answers.push(() => success?.());
     });
-    g.mgr!.showPvpPanel();
-    const arena = await shown(g, 'pvpPanel');
-    g.tap(g.find('btnChallenge', g.findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)[0])!);
-    const root = await shown(g, 'battlePanel');
+    const root = await wonDuel(g, true);
     const battle = root.getComponent(battlePanel)!;
-    g.tap(g.find('stu3', root)!);
-    g.tap(g.find('btnStart', root)!);
-    for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
-    adapterProxy.recorderState = 2;
-    g.advance(10_600);
     return { g, root, battle, answers };
   }
 
   it('a mission win: killed while the coins fly, the next boot has the gold; a second tap pays nothing', async () => {
-    const g = await start();
-    const { battle, root } = await openMission(g);
-    g.tap(g.find('stu0', root)!);
-    g.tap(g.find('btnStart', root)!);
-    g.advance(4000);
-    while (!battle.finished) g.advance(1000 / 60);
-    g.advance(500);
+    const { g, battle, root } = await wonMission1();
     const before = { ...playInfo.useData.gold };
     const changes: number[] = [];
     gameBus.on('gold_change', () => changes.push(g.clock.now()));
@@ -565,13 +566,7 @@ describe('a contest or homework reward is saved at the claim', () => {
 
 describe('a win killed before its claim', () => {
   it('a mission win killed on the win screen pays its gold at the next start, once', async () => {
-    const g = await start();
-    const { battle, root } = await openMission(g);
-    g.tap(g.find('stu0', root)!);
-    g.tap(g.find('btnStart', root)!);
-    g.advance(4000);
-    while (!battle.finished) g.advance(1000 / 60);
-    g.advance(500);
+    const { g, root } = await wonMission1();
     expect(g.labelText(g.find('lbReward', root)!)).toBe('x168.8k');
     const before = JSON.parse(g.storage.getItem('useData')!).gold;
     const g2 = await g.reload();
@@ -585,27 +580,13 @@ describe('a win killed before its claim', () => {
 
   it('a duel won and claimed leaves nothing pending; a killed one pays its flowers', async () => {
     const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
-    const duel = async (k: GameKit) => {
-      k.mgr!.showPvpPanel();
-      const arena = await shown(k, 'pvpPanel');
-      const current = k
-        .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
-        .find((n) => !k.find('mask', n)!.active)!;
-      k.tap(k.find('btnChallenge', current)!);
-      const root = await shown(k, 'battlePanel');
-      k.tap(k.find('stu3', root)!);
-      k.tap(k.find('btnStart', root)!);
-      for (let i = 0; i < 100; i++) k.tap(k.find('btnTap', root)!);
-      k.advance(10_600);
-      return root;
-    };
-    const root = await duel(g);
+    const root = await wonDuel(g);
     g.tap(g.find('btnOk', root)!);
     expect(JSON.parse(g.storage.getItem('pendingWin')!)).toBeNull();
     expect(playInfo.useData.diamond).toBe(15);
     const g2 = await g.reload();
     expect(playInfo.useData.diamond).toBe(15);
-    await duel(g2);
+    await wonDuel(g2);
     await g2.reload();
     expect(playInfo.useData.diamond).toBe(30);
     expect(playInfo.pvpInfo.curIdx).toBe(2);
