@@ -12,6 +12,8 @@ import { registerPrefabs } from './shell/prefabs';
 // The classroom's side events and the tutorial subscribe to its hooks on every boot.
 import './shell/sideEvents';
 import './students/guideNode';
+// A contest won but not claimed before a kill is paid at the next start.
+import './challenges/pendingWin';
 
 /** Our resource bundles: the students' figures, the sound clips, pictures and small prefabs. */
 export const GAME_BUNDLES = ['DB', 'sound', 'Texture'] as const;
