@@ -2,6 +2,17 @@
 // drawn on first use and cached, so the first download carries only the code that draws them.
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
+import {
+  answerMarkSvg,
+  examPaperSvg,
+  paperStackSvg,
+  resultBadgeSvg,
+  speechPanelSvg,
+  STACK_COUNT,
+  teacherDeskSvg,
+  teacherSvg,
+  wordCardSvg,
+} from './exams';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -106,6 +117,17 @@ const FIXED: Record<string, Draw> = {
   'ui/break_light': breakLightSvg,
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
+  'exam/teacher_desk': teacherDeskSvg,
+  'exam/paper': examPaperSvg,
+  'exam/badge_rank': () => resultBadgeSvg(true),
+  'exam/badge_plain': () => resultBadgeSvg(false),
+  'word/card': () => wordCardSvg(false),
+  'word/card_right': () => wordCardSvg(true),
+  'word/mark_right': () => answerMarkSvg('right'),
+  'word/mark_wrong': () => answerMarkSvg('wrong'),
+  'word/mark_slot': () => answerMarkSvg('slot'),
+  'word/teacher': teacherSvg,
+  'word/speech': speechPanelSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -124,6 +146,7 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
   ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
+  ['exam/paper', (r) => (int(r) === undefined ? undefined : paperStackSvg(int(r)!))],
   ['role/', roleSvg],
 ];
 
@@ -236,6 +259,7 @@ export function artPaths(): string[] {
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
+  for (let k = 1; k <= STACK_COUNT; k++) out.push('exam/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);
