@@ -3,13 +3,9 @@
 
 import './platform/settings';
 import { boot, director, rt, type Engine, type EngineEnv } from './engine';
-import { CsvManager, setCsvLoader } from './core/Csv';
-import { resetGlobals } from './core/GlobaA';
-import { playInfo } from './core/playInfo';
-import { chooseAdapter } from './platform/adapterProxy';
-import { audioMgr, registerSoundBundle } from './sound/audioMgr';
+import { resetGameState } from './core/reset';
+import { registerSoundBundle } from './sound/audioMgr';
 import { registerFigureAssets } from './students/Figure';
-import { resetPanelCaptions } from './ui/basePanel';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';
@@ -34,17 +30,12 @@ export async function servedText(path: string): Promise<string> {
 }
 
 /**
- * Starts a game on an engine that has just booted: every singleton afresh (player store, globals,
- * tables, timers, adapter, sound), our resources registered, and the loading scene running.
+ * Starts a game on an engine that has just booted: every piece of module state afresh through
+ * the reset registry (player store, globals, tables, timers, adapter, sound, classroom, hooks,
+ * captions), our resources registered, and the loading scene running.
  */
 export function startGame(): void {
-  resetGlobals();
-  CsvManager.resetInstance();
-  setCsvLoader();
-  playInfo.fresh();
-  chooseAdapter();
-  audioMgr.reset();
-  resetPanelCaptions();
+  resetGameState();
   registerPrefabs();
   registerSoundBundle();
   registerFigureAssets();

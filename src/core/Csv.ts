@@ -1,6 +1,7 @@
 import { resources } from '../engine/ResourceLoader';
 import { errorText, rt } from '../engine/runtime';
 import { parseTyped, type CsvRow } from './csvParse';
+import { onGameReset } from './reset';
 
 export type CsvProgress = (...args: any[]) => void;
 export type CsvDone = (rows: CsvRow[]) => void;
@@ -144,3 +145,8 @@ export class CsvManager {
     return this.csvMap.get('csv/' + name)?.data;
   }
 }
+
+onGameReset(() => {
+  CsvManager.resetInstance();
+  setCsvLoader();
+});

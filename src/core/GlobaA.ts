@@ -9,6 +9,7 @@ import { resetConsts } from './Consts';
 import type { CsvRow, PlainRow } from './csvParse';
 import type { LargeValue } from './Large';
 import { PoolManager } from './PoolManager';
+import { onGameReset } from './reset';
 import { timerMgr } from './timerMgr';
 import { Utils } from './Utils';
 
@@ -199,3 +200,5 @@ export function resetGlobals(): void {
   timerMgr.reset();
   Utils.resetCaches();
 }
+
+onGameReset(resetGlobals);

@@ -5,6 +5,7 @@
 // not records, so an operation allocates only its result.
 
 import { rt } from '../engine/runtime';
+import { onGameReset } from './reset';
 
 export interface LargeValue {
   count: number;
@@ -35,6 +36,9 @@ let nc = 0;
 let nu = 0;
 
 let notFiniteLogged = false;
+onGameReset(() => {
+  notFiniteLogged = false;
+});
 
 function notFinite(count: unknown, unit: unknown, exponent = false): void {
   nc = 0;

@@ -44,6 +44,7 @@ import {
   type TalentRow,
 } from './playerRules';
 import { gameBus } from './gameEvents';
+import { onGameReset } from './reset';
 
 export type * from './playerRecords';
 
@@ -453,23 +454,26 @@ export class PlayInfo {
 
   // ---- tasks and achievements ----
 
-  /** Task progress, then the achievement of the same type; announces "changeRedTip". */
-  addTaskList(type: number, amount = 1): void {
+  /**
+   * Task progress, then the achievement of the same type; announces "changeRedTip". `write`
+   * false leaves the writing to the caller's one save of the whole action.
+   */
+  addTaskList(type: number, amount = 1, write = true): void {
     const task = this.taskList[type];
     if (task) {
       task.num += amount;
       const target = cellNumber(tables().taskCfg?.[type]?.num, Infinity);
       if (task.state === 0 && task.num >= target) task.state = 1;
     }
-    this.saveRecord('taskList');
-    this.addAchieveList(type, amount);
+    if (write) this.saveRecord('taskList');
+    this.addAchieveList(type, amount, write);
     gameBus.emit('changeRedTip');
   }
 
-  addAchieveList(type: number, amount = 1): void {
+  addAchieveList(type: number, amount = 1, write = true): void {
     const entry = this.achieveList[type];
     if (entry) entry.num += amount;
-    this.saveRecord('achieveList');
+    if (write) this.saveRecord('achieveList');
   }
 
   getTaskHintState(): boolean {
@@ -852,3 +856,5 @@ function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => vo
 }
 
 export const playInfo = new PlayInfo();
+
+onGameReset(() => playInfo.fresh());

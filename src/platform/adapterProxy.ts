@@ -7,6 +7,7 @@ import { BaseAdapter } from './BaseAdapter';
 import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { DefaultAdapter } from './DefaultAdapter';
 import { bindServerIdentity } from './ServerCom';
+import { onGameReset } from '../core/reset';
 import { WXAdapter } from './WXAdapter';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
@@ -84,4 +85,4 @@ export function showsFollowEntry(): boolean {
   return app === 'Douyin' || app === 'douyin_lite';
 }
 
-chooseAdapter();
+onGameReset(chooseAdapter);

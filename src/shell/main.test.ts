@@ -8,6 +8,7 @@ import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
 import type { PanelName } from '../ui/panelTable';
+import type { BadgeName } from './badges';
 import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
 import { registerPrefabs } from './prefabs';
 
@@ -222,7 +223,7 @@ describe('badges', () => {
       }),
     });
     const m = g.mgr!;
-    const on = (name: string) => m.hints[name]!.active;
+    const on = (name: BadgeName) => m.hints[name]!.active;
     expect([on('talent'), on('capsule'), on('grade'), on('homework'), on('summary'), on('monitor')]).toEqual([
       true,
       true,
@@ -455,9 +456,10 @@ describe('a desk that fails to build', () => {
     const real = (await import('../students/itemSmall')).default;
     let built = 0;
     const offerOffline = vi.fn();
-    const unsubscribe = onClassroomHook('desksReady', offerOffline);
     try {
       const g = await startGameKit({ now: DAY, storage: saved(), stayLoading: true });
+      // After the boot: a boot drops every subscription.
+      onClassroomHook('desksReady', offerOffline);
       registerPrefab(DESK_PREFAB, () => () => {
         if (++built === 4) throw new Error('broken desk');
         return real();
@@ -467,7 +469,6 @@ describe('a desk that fails to build', () => {
       expect(g.mgr!.scriptItem.filter(Boolean)).toHaveLength(11);
       expect(g.logs.some((l) => l.includes('broken desk'))).toBe(true);
     } finally {
-      unsubscribe();
       registerPrefabs();
     }
   });

@@ -1,39 +1,36 @@
-// The classroom controller, reached through the classroom port (`classroom()`): it builds the twelve desks one per
-// frame, keeps the class's gold per second, runs the one-second income tick and the periodic
-// badge update, turns taps on the classroom into bonus gold, drives the bottom tabs and their
-// gates, applies buffs, opens every panel, and saves when the game is hidden.
+// The classroom controller, reached through the classroom port (`classroom()`): it builds the
+// twelve desks one per frame, keeps the class's gold per second, runs the one-second income tick
+// (incomeRules) and the periodic update, turns taps on the classroom into bonus gold, applies
+// buffs (buffRules) and opens every panel. Behind this facade: the panel stack (panelStack), the
+// badges (badges), the host's ads and recording (hostPresentation) and the bottom tabs (tabs).
 
-import {
-  Button,
-  Component,
-  director,
-  Label,
-  Node,
-  resources,
-  rt,
-  Widget,
-  type EventTouch,
-  errorText,
-} from '../engine';
+import { Component, director, Label, Node, resources, rt, type EventTouch, errorText } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { cellNumber } from '../core/playerRules';
-import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
+import { adapterProxy } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
-import { gradeTabHint } from '../students/gradeRules';
+import { saveNow } from '../core/saveRule';
+import { applyBuff } from '../students/buffRules';
+import { drawBuff } from '../students/growthMgr';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
-import { basePanel } from '../ui/basePanel';
+import type { basePanel } from '../ui/basePanel';
 import { setClassroom, type ClassroomPort, type DeskPort, type PanelDone } from '../ui/ClassroomPort';
 import { runClassroomHook, type ClassroomHook, type ClassroomHookMap } from '../ui/classroomHooks';
 import type { PanelData, PanelName } from '../ui/panelTable';
-import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H, tabIcon } from './classroom';
+import { Badges } from './badges';
+import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H } from './classroom';
+import { HostPresentation } from './hostPresentation';
+import { earnSecond, replaceOutput } from './incomeRules';
+import { PanelStack } from './panelStack';
+import { Tabs } from './tabs';
 import { showHitText } from '../ui/HitText';
-import { DESK_PREFAB, PANEL_PATH } from '../ui/prefabs';
+import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
+import { onGameReset } from '../core/reset';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -44,24 +41,26 @@ export const MULT_MODES = [
   { mult: 10, text: 'x10' },
   { mult: 3, text: 'xMax' },
 ] as const;
-/** The four tab panels, by tab index 1 – 4. */
-export const TAB_PANELS = ['', 'buffPanel', 'missionPanel', 'levelUpPanel', 'classPanel'] as const;
-
-function gameValue(key: string): unknown {
-  return GlobaA.gameCfg?.[key]?.value;
-}
+export { TAB_PANELS } from './tabs';
 
 export class main extends Component implements ClassroomPort {
   /** The twelve desks, student order. */
   scriptItem: itemSmall[] = [];
   /** Placed figures, student order. */
   manArray: { node: Node; script: manSmall }[] = [];
-  /** Bottom tabs: learn, talent, mission, grade, class. */
-  bottomCheckList: Node[] = [];
-  /** Panel name → its node, for every panel created so far. */
-  panelMap: Partial<Record<PanelName, Node>> = {};
-  /** The panel being loaded, if any. */
-  curLoad: PanelName | null = null;
+  /** The panels: built once, kept, the top one deciding the host's presentation. */
+  readonly panels = new PanelStack(this);
+  /** The host's ads and screen recording around the classroom. */
+  readonly host = new HostPresentation(this);
+  readonly tabs = new Tabs({
+    root: () => this.node,
+    bar: () => this.bottomBar,
+    tabClicked: (i) => this.runHook('tabClicked', i),
+    shownPanel: (name) => this.panels.shown(name),
+    loadPrefab: (name, data, done) => this.loadPrefab(name, data, done),
+    scheduleOnce: (fn, sec) => this.scheduleOnce(fn, sec),
+  });
+  badges!: Badges;
   numMultSprite = 0;
   secondTimeCount = 0;
   secondUpdateStart = false;
@@ -95,38 +94,34 @@ export class main extends Component implements ClassroomPort {
   recordIcon!: Node;
   nativeStrip!: Node;
   touchN!: Node;
-  hints: Record<string, Node | null> = {};
 
-  /** Panel loads under way, by name. */
-  private loadingPanels = new Map<PanelName, Promise<void>>();
-  private raisedForNative = false;
   private deskFactory: (() => Node) | null = null;
-  private recordManualStop = false;
-  private recordPopPending = false;
   private touchStart: { x: number; y: number } | null = null;
 
   // ---- building (algorithm order: enable, load, start)
 
   onEnable(): void {
     this.bind();
-    this.nativeStrip.active = false;
-    const caps = adapterProxy.capabilities;
-    if (caps.nativeAds && !this.raisedForNative) {
-      this.raisedForNative = true;
-      // Room for the native ad under the bars: the widgets' own offsets, or they would realign back.
-      for (const n of [this.bottomBar, this.node.getChildByName('tools')]) {
-        const w = n?.getComponent(Widget);
-        if (w && w.bottom !== null) {
-          w.bottom += 120;
-          w.updateAlignment();
-        } else if (n) n.y += 120;
-      }
-    }
-    if (!caps.rankings) {
-      const rank = this.node.find('sideMenu/sideItems/btnRank');
-      if (rank) rank.active = false;
-    }
-    adapterProxy.hideBoxPortalAd();
+    this.host.enable();
+  }
+
+  /** Bottom tabs: learn, talent, mission, grade, class. */
+  get bottomCheckList(): Node[] {
+    return this.tabs.list;
+  }
+
+  /** Panel name → its node, for every panel created so far. */
+  get panelMap(): Partial<Record<PanelName, Node>> {
+    return this.panels.panelMap;
+  }
+
+  /** The panel being loaded, if any. */
+  get curLoad(): PanelName | null {
+    return this.panels.curLoad;
+  }
+
+  get hints(): Badges['hints'] {
+    return this.badges.hints;
   }
 
   private bound = false;
@@ -166,15 +161,7 @@ export class main extends Component implements ClassroomPort {
     this.nativeStrip = need('nativeStrip');
     const mult = need('tools/btnMult');
     this.multLabel = buttonText(mult)!;
-    this.hints = {
-      talent: root.find('bottomBar/tab1/redDot'),
-      grade: root.find('bottomBar/tab3/redDot'),
-      task: root.find('sideMenu/sideItems/btnTask/redDot'),
-      homework: root.find('tools/btnHomework/redDot'),
-      summary: root.find('tools/btnAssembly/redDot'),
-      monitor: root.find('tools/btnMonitor/redDot'),
-      capsule: root.find('tools/btnCapsule/redDot'),
-    };
+    this.badges = new Badges(root);
 
     const click = (path: string, fn: () => void) => need(path).on('click', fn, this);
     click('topBar/moneyN/btnAdd', this.onClickedAddGBtn);
@@ -203,12 +190,7 @@ export class main extends Component implements ClassroomPort {
     const other3 = this.node.find('sideMenu/sideItems/btnOther3');
     if (other3) other3.active = playInfo.iosAndAndroid();
     this.runHook('setMeal');
-    this.bottomCheckList = [];
-    for (let i = 0; i < 5; i++) {
-      const tab = this.node.find('bottomBar/tab' + i)!;
-      this.bottomCheckList.push(tab);
-      tab.on('click', () => this.onToggleClicked(null, i), this);
-    }
+    this.tabs.bind();
     const open = playInfo.useData.sysOpen ?? {};
     this.bottomBtnActive(3, !!open.mission);
     this.bottomBtnActive(4, !!open.lvUp);
@@ -223,7 +205,7 @@ export class main extends Component implements ClassroomPort {
     audioMgr.playBgMusic(0);
     GlobaA.numAllGoldFunc = (oldOutput, newOutput) => this.numAllGoldFunc(oldOutput, newOutput);
     GlobaA.closeOpenNode = (shown) => this.closeOpenNode(shown);
-    this.selectTab(0);
+    this.tabs.select(0);
     this.loadDesks();
     this.changeRedTip();
     gameBus.on('changeRedTip', this.changeRedTip, this);
@@ -251,12 +233,7 @@ export class main extends Component implements ClassroomPort {
     adapterProxy.setCurDateStore('todayInTimes', times + 1);
     adapterProxy.changeCustomAdState2(false).catch(() => undefined);
     adapterProxy.changeCustomAdState3(true).catch(() => undefined);
-    this.focusNode.active = showsFollowEntry();
-    if (adapterProxy.capabilities.rankingOnAuthorization) {
-      adapterProxy.starUserAuthorization((granted) => {
-        if (granted) this.showRankActivityPanel();
-      });
-    }
+    this.host.start(() => this.showRankActivityPanel());
   }
 
   onDestroy(): void {
@@ -360,7 +337,7 @@ export class main extends Component implements ClassroomPort {
     for (const desk of this.scriptItem) {
       if (desk?.record) playInfo.manList[String(desk.index)] = desk.record;
     }
-    playInfo.saveRecord('manList');
+    saveNow('manList');
   }
 
   updateRarityRelatedInfo(k: number): void {
@@ -369,7 +346,7 @@ export class main extends Component implements ClassroomPort {
       desk.updateCostRate();
       desk.updateUI(k);
     }
-    const profile = this.shownPanel('rolePanel') as (basePanel & { refreshAptitude?: () => void }) | null;
+    const profile = this.panels.shown('rolePanel') as (basePanel & { refreshAptitude?: () => void }) | null;
     if (profile) {
       if (typeof profile.refreshAptitude === 'function') profile.refreshAptitude();
       else profile.updateUI(profile.data);
@@ -377,21 +354,16 @@ export class main extends Component implements ClassroomPort {
   }
 
   resetCapsulePanel(): void {
-    const p = this.shownPanel('capsulePanel') as (basePanel & { resetPanel?: () => void }) | null;
+    const p = this.panels.shown('capsulePanel') as (basePanel & { resetPanel?: () => void }) | null;
     if (!p) return;
     if (typeof p.resetPanel === 'function') p.resetPanel();
     else p.updateUI(p.data);
   }
 
-  private shownPanel(name: PanelName): basePanel | null {
-    const n = this.panelMap[name];
-    return n?.isValid && n.activeInHierarchy ? n.getComponent(basePanel) : null;
-  }
-
   // ---- income, taps and the periodic update
 
   numAllGoldFunc(oldOutput: LargeValue, newOutput: LargeValue): void {
-    GlobaA.numAllGold = Large.add(Large.sub(GlobaA.numAllGold, oldOutput), newOutput);
+    GlobaA.numAllGold = replaceOutput(GlobaA.numAllGold, oldOutput, newOutput);
     this.showSecGold();
   }
 
@@ -401,9 +373,8 @@ export class main extends Component implements ClassroomPort {
   }
 
   private readonly incomeTick = (): void => {
-    const ud = playInfo.useData;
-    ud.gold = Large.add(ud.gold, GlobaA.numAllGold);
-    ud.money = Large.add(ud.money, GlobaA.numAllGold);
+    earnSecond(playInfo.useData, GlobaA.numAllGold);
+    // The gold listener writes the store.
     gameBus.emit('gold_change');
     this.runHook('incomeTick');
   };
@@ -426,23 +397,12 @@ export class main extends Component implements ClassroomPort {
         desk?.unLockFunc();
       }
     }
-    this.updateBadges();
+    this.badges.updatePeriodic();
+    this.endTapStreak();
   }
 
-  private updateBadges(): void {
-    const ud = playInfo.useData;
-    const open = ud.sysOpen ?? {};
-    const guide = Number(ud.guideStep) || 0;
-    this.setHint('talent', !!open.talent && Large.comp(ud.gold, GlobaA.buffMoneyMin));
-    this.setHint('capsule', guide >= 4 && ud.diamond >= 10);
-    this.setHint(
-      'grade',
-      Consts.houseInfo.length > 0 &&
-        gradeTabHint(
-          { lvUpOpen: !!open.lvUp, guideStep: guide, money: ud.money, house: ud.house },
-          playInfo.getHouseNeed(),
-        ),
-    );
+  /** A tap streak ends at the first period without a tap. */
+  private endTapStreak(): void {
     if (!this.manSpeedDoubleIng && this.numManSpeedDouble === this.oldnumManSPeedDoubel) {
       this.manSpeedDoubleIng = true;
       GlobaA.numEventSpeed = 1;
@@ -450,11 +410,6 @@ export class main extends Component implements ClassroomPort {
     } else {
       this.oldnumManSPeedDoubel = this.numManSpeedDouble;
     }
-  }
-
-  private setHint(name: string, on: boolean): void {
-    const n = this.hints[name];
-    if (n?.isValid) n.active = on;
   }
 
   private onTouchStart(e: EventTouch): void {
@@ -500,12 +455,12 @@ export class main extends Component implements ClassroomPort {
     if (!this.goldLabel?.isValid) return;
     this.refreshDeskButtons();
     this.goldLabel.string = Large.numberTurnString(playInfo.useData.gold);
-    playInfo.saveRecord('useData');
+    saveNow('useData');
   }
 
   private onDiamondChange(): void {
     if (this.diamondLabel?.isValid) this.diamondLabel.string = String(playInfo.useData.diamond);
-    playInfo.saveRecord('useData');
+    saveNow('useData');
   }
 
   /** Desks up to and including the first locked one refresh their buy and recruit pictures. */
@@ -520,39 +475,20 @@ export class main extends Component implements ClassroomPort {
   // ---- badges
 
   changeRedTip(): void {
-    this.setHint('task', playInfo.getTaskHintState() || playInfo.getAchieveHintState());
-  }
-
-  private dailyHint(flag: 'homework' | 'assem', key: string, maxKey: string): boolean {
-    const ud = playInfo.useData;
-    let left = adapterProxy.getCurDateStore(key);
-    if (left === undefined || left === null) {
-      left = cellNumber(gameValue(maxKey), 5);
-      adapterProxy.setCurDateStore(key, left);
-    }
-    return !!ud.sysOpen?.[flag] && (Number(ud.guideStep) || 0) >= 4 && Number(left) > 0;
+    this.badges?.updateTasks();
   }
 
   updateHomeWorkHint(): void {
-    this.setHint('homework', this.dailyHint('homework', 'homeworkCount', 'homework_max_num'));
+    this.badges?.updateHomework();
   }
 
   updateSummaryHint(): void {
-    this.setHint('summary', this.dailyHint('assem', 'summaryCount', 'assembly_max_num'));
+    this.badges?.updateSummary();
   }
 
   /** Office titles on the desks, and the badge while an office is vacant or locked. */
   updateMonitorState(): void {
-    for (const desk of this.scriptItem) desk?.setMonitorIdx(-1);
-    const dic = playInfo.useData.monitorDic ?? {};
-    let open = false;
-    for (const key of Object.keys(dic)) {
-      const who = Number(dic[key]);
-      if (who >= 0) this.scriptItem[who]?.setMonitorIdx(Number(key));
-      else open = true;
-    }
-    const ud = playInfo.useData;
-    this.setHint('monitor', !!ud.sysOpen?.monitor && (Number(ud.guideStep) || 0) >= 4 && open);
+    this.badges?.updateOffices(this.scriptItem);
   }
 
   // ---- tabs and gates
@@ -563,18 +499,12 @@ export class main extends Component implements ClassroomPort {
 
   /** Enables or disables bottom tab 1 – 5 (learn, talent, mission, grade, class). */
   bottomBtnActive(tab: number, enabled: boolean): void {
-    const node = this.bottomCheckList[tab - 1] ?? this.node.find('bottomBar/tab' + (tab - 1));
-    if (!node) return;
-    const b = node.getComponent(Button);
-    if (b) b.interactable = enabled;
-    const icon = tabIcon(node);
-    if (icon) icon.grayscale = !enabled;
-    node.opacity = enabled ? 255 : 150;
+    this.tabs.setEnabled(tab, enabled);
   }
 
   /** Shows or hides the whole bottom tab bar. */
   updateBottomEnable(shown: boolean): void {
-    if (this.bottomBar?.isValid) this.bottomBar.active = !!shown;
+    this.tabs.showBar(shown);
   }
 
   unlockMission(): void {
@@ -582,51 +512,12 @@ export class main extends Component implements ClassroomPort {
     if (!ud.sysOpen) ud.sysOpen = {};
     if (ud.sysOpen.mission) return;
     ud.sysOpen.mission = true;
-    playInfo.saveRecord('useData');
+    saveNow('useData');
     this.bottomBtnActive(3, true);
   }
 
-  private selectTab(index: number): void {
-    this.bottomCheckList.forEach((tab, i) => {
-      const on = tab.getChildByName('checkmark');
-      if (on) on.active = i === index;
-    });
-  }
-
   onToggleClicked(_event: unknown, index: number): void {
-    const tab = this.bottomCheckList[index];
-    if (tab && tab.getComponent(Button)?.interactable === false) return;
-    if (index === 1 && (Number(playInfo.useData.guideStep) || 0) === 5) {
-      if (adapterProxy.isAdsPlayer && adapterProxy.getStorage('isAdsPlayer')) {
-        adapterProxy.updateBannerAdState(true);
-        this.scheduleOnce(() => adapterProxy.updateBannerAdState(false), 3);
-        return;
-      }
-    }
-    this.runHook('tabClicked', index);
-    this.selectTab(index);
-    if (index === 0) {
-      this.closeTabPanels('');
-      return;
-    }
-    const name = TAB_PANELS[index];
-    if (!name) return;
-    this.closeTabPanels(name);
-    if (name === 'missionPanel') {
-      this.loadPrefab(name, undefined, (script) => {
-        const p = script as basePanel & { loadData?: () => void };
-        if (typeof p.loadData === 'function') p.loadData();
-      });
-    } else this.loadPrefab(name);
-  }
-
-  /** Closes the open tab panels other than `keep`. */
-  private closeTabPanels(keep: PanelName | ''): void {
-    for (const name of TAB_PANELS) {
-      if (!name || name === keep) continue;
-      const p = this.shownPanel(name);
-      if (p) p.onClickedCloseBtn();
-    }
+    this.tabs.click(index);
   }
 
   showBuffPanel(): void {
@@ -679,47 +570,11 @@ export class main extends Component implements ClassroomPort {
 
   // ---- buffs
 
-  /** Applies a buff: kind 0 one student's output, 3 everyone's, 1 every price, 2 one student's price. */
+  /** Applies a buff (rules in buffRules), redraws the desks it changed and writes the students. */
   buffGain(target: number, kind: number, amount: number): void {
-    const value = Number(amount);
-    if (!Number.isFinite(value)) {
-      rt.log(`buffGain: unusable amount ${String(amount)}`);
-      return;
-    }
-    const name = (k: number) => String(GlobaA.roleJson?.[k]?.name ?? '');
-    const k = Number(target) - 1;
-    const one = Number.isInteger(k) && k >= 0 && k < DESK_COUNT;
-    switch (Number(kind)) {
-      case 0:
-        if (!one) break;
-        playInfo.updateSecOutput(value, k);
-        this.scriptItem[k]?.updateAdd();
-        this.HitText(name(k) + '学习收益x' + value);
-        return;
-      case 3:
-        playInfo.updateSecOutput(value);
-        for (const desk of this.scriptItem) desk?.updateAdd();
-        this.HitText('全体学习收益x' + value);
-        return;
-      case 1:
-      case 2: {
-        let factor = 1 - value;
-        if (factor <= 0) factor = 0.01;
-        const pct = Math.round(100 * (1 - factor)) + '%';
-        if (Number(kind) === 1) {
-          playInfo.updateLvCost(factor);
-          for (const desk of this.scriptItem) desk?.updateCost();
-          this.HitText('全体升级便宜' + pct);
-          return;
-        }
-        if (!one) break;
-        playInfo.updateLvCost(factor, k);
-        this.scriptItem[k]?.updateCost();
-        this.HitText(name(k) + '升级便宜' + pct);
-        return;
-      }
-    }
-    rt.log(`buffGain: no buff of kind ${String(kind)} for student ${String(target)}`);
+    const out = applyBuff(target, kind, amount);
+    drawBuff(out);
+    if (out.ok) saveNow('manList');
   }
 
   // ---- notices and panels
@@ -733,143 +588,40 @@ export class main extends Component implements ClassroomPort {
   }
 
   closeOpenNode(shown: boolean): void {
-    if (this.topN?.isValid) this.topN.active = !!shown;
+    this.panels.block(shown);
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
   loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void {
-    if (this.loadingPanels.has(name)) return;
-    this.closeOpenNode(true);
-    const node = this.panelMap[name];
-    if (node?.isValid) {
-      this.panelN.active = true;
-      node.active = true;
-      this.closeOpenNode(false);
-      const script = node.getComponent(basePanel);
-      if (!script) return;
-      this.guard(name, 'updateUI', () => script.updateUI(data));
-      if (done) this.guard(name, 'completion', () => done(script));
-      return;
-    }
-    this.curLoad = name;
-    const load = resources.loadPrefab(PANEL_PATH + name).then(
-      (factory) => {
-        this.loadingPanels.delete(name);
-        if (this.curLoad === name) this.curLoad = null;
-        if (!this.isValid) return;
-        let panel: Node | null = null;
-        try {
-          panel = factory();
-          if (!(panel instanceof Node)) throw new Error('the prefab built no node');
-          if (!panel.getComponent(basePanel)) throw new Error('the panel has no basePanel');
-        } catch (e) {
-          rt.log(`panel "${name}" could not be built: ${errorText(e, true)}`);
-          if (panel instanceof Node && panel.isValid) panel.destroy();
-          this.closeOpenNode(false);
-          return;
-        }
-        panel.name = name;
-        // Known before it shows, so that its opening already counts it for the top panel.
-        this.panelMap[name] = panel;
-        this.panelN.active = true;
-        this.panelN.addChild(panel);
-        const script = panel.getComponent(basePanel)!;
-        this.closeOpenNode(false);
-        this.guard(name, 'setMgr', () => script.setMgr(data));
-        panel.active = true;
-        if (done) this.guard(name, 'completion', () => done(script));
-      },
-      () => {
-        // The loader has logged why; nothing opens and the classroom stays usable.
-        this.loadingPanels.delete(name);
-        if (this.curLoad === name) this.curLoad = null;
-        this.closeOpenNode(false);
-      },
-    );
-    this.loadingPanels.set(name, load);
+    this.panels.load(name, data, done);
   }
 
   /** The panel loads under way (each settles once its panel is shown or has failed). */
   panelLoads(): Promise<void>[] {
-    return [...this.loadingPanels.values()];
-  }
-
-  private guard(name: PanelName, what: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      rt.log(`panel "${name}" ${what} failed: ${errorText(e, true)}`);
-    }
+    return this.panels.loads();
   }
 
   /** The shown panel with the highest zIndex (of equal ones, the one met later). */
   getTopPanel(): basePanel | null {
-    let top: basePanel | null = null;
-    for (const name of Object.keys(this.panelMap) as PanelName[]) {
-      const n = this.panelMap[name];
-      if (!n?.isValid || !n.active || !n.activeInHierarchy) continue;
-      const p = n.getComponent(basePanel);
-      if (p && (!top || p.zIndex >= top.zIndex)) top = p;
-    }
-    return top;
+    return this.panels.top();
   }
 
   /** Ads, bottom bar and recording follow the top panel (or the classroom's defaults). */
   updateShowState(): void {
-    const top = this.getTopPanel();
-    // An empty panel layer must not lie over the classroom.
-    if (!top && this.panelN?.isValid && !this.panelN.children.some((n) => n.active))
-      this.panelN.active = false;
-    // The quick-game host keeps its banner up under the native strip.
-    const native = adapterProxy.capabilities.nativeAds;
-    if (top) {
-      adapterProxy.showBoxPortalAd();
-      this.updateBottomEnable(top.showBottom);
-      if (top.canRecord) this.updateRecordState(1, top.recordTime, top.nodeRecordPop);
-      if (native && top.showNative) {
-        this.nativeStrip.active = true;
-        adapterProxy.showNativeAd();
-      } else {
-        this.nativeStrip.active = false;
-        adapterProxy.updateBannerAdState(top.showBanner || native);
-      }
-    } else {
-      adapterProxy.hideBoxPortalAd();
-      this.updateBottomEnable(true);
-      if (this.nativeStrip?.isValid) this.nativeStrip.active = false;
-      adapterProxy.updateBannerAdState(native);
-    }
-    const custom =
-      !!top?.showCustom && adapterProxy.capabilities.customAds && Number(GlobaA.fromScene) !== 1011;
-    adapterProxy.changeCustomAdState3(custom).catch(() => undefined);
+    const top = this.panels.top();
+    if (!top) this.panels.hideEmptyLayer();
+    this.tabs.showBar(top ? top.showBottom : true);
+    this.host.present(top);
   }
 
   /** Screen recording: 0 stops it (a manual stop), anything else records `seconds`. */
   updateRecordState(on: number, seconds = 20, noPopup = false): void {
-    if (!adapterProxy.capabilities.recorder) {
-      if (this.recordIcon?.isValid) this.recordIcon.active = false;
-      return;
-    }
-    if (!on) {
-      this.recordIcon.active = false;
-      this.recordManualStop = true;
-      this.recordPopPending = true;
-      adapterProxy.stopRecordScreen();
-      return;
-    }
-    this.recordIcon.active = true;
-    this.recordManualStop = false;
-    adapterProxy.startRecordScreen(seconds, () => {
-      if (this.recordIcon?.isValid) this.recordIcon.active = false;
-      if (!this.recordManualStop && !noPopup) this.showRecordPanel();
-    });
+    this.host.updateRecordState(on, seconds, noPopup);
   }
 
   /** After a manual stop, the recording panel once. */
   manualShowRecord(): void {
-    if (!this.recordPopPending) return;
-    this.recordPopPending = false;
-    this.showRecordPanel();
+    this.host.manualShowRecord();
   }
 
   // ---- panel entries
@@ -933,20 +685,7 @@ export class main extends Component implements ClassroomPort {
     this.loadPrefab('rankPanel', listType);
   }
   showRankActivityPanel(): void {
-    if (!adapterProxy.capabilities.profileBeforeRanking) {
-      this.loadPrefab('rankActivityPanel');
-      return;
-    }
-    // The host's profile first; the adapter answers with a flag.
-    const ask = (adapterProxy as unknown as { _getUserInfo?: (done: (ok?: boolean) => void) => void })
-      ._getUserInfo;
-    if (typeof ask !== 'function') {
-      rt.log('showRankActivityPanel: the adapter asks for no profile');
-      return;
-    }
-    ask.call(adapterProxy, (ok) => {
-      if (ok) this.loadPrefab('rankActivityPanel');
-    });
+    this.host.showRankActivityPanel();
   }
   showMoreGamePanel(): void {
     this.loadPrefab('panelMoreGame');
@@ -997,15 +736,10 @@ export class main extends Component implements ClassroomPort {
     this.loadPrefab('actWeekPanel');
   }
   showRecordPanel(): void {
-    this.loadPrefab('douyinPanel');
+    this.host.showRecordPanel();
   }
   showDouyinFocusPanel(): void {
-    if (adapterProxy.getStorage('focusFlag')) {
-      const open = (adapterProxy as unknown as { openAwemeUserProfile?: () => void }).openAwemeUserProfile;
-      if (typeof open === 'function') open.call(adapterProxy);
-      return;
-    }
-    this.loadPrefab('douyinFocusPanel');
+    this.host.showFollowPanel();
   }
 
   // ---- side events (their rules live with the feature; the classroom hands them on)
@@ -1029,6 +763,9 @@ export class main extends Component implements ClassroomPort {
 
 // The desk's class is only known once its module has loaded (it is split out with the prefab).
 let deskClass: (new () => itemSmall) | null = null;
+onGameReset(() => {
+  deskClass = null;
+});
 function itemSmallCtor(): new () => itemSmall {
   if (!deskClass) throw new Error('the desk module has not loaded');
   return deskClass;

@@ -8,6 +8,7 @@ import { CORRUPT_SUFFIX, playInfo } from '../core/playInfo';
 import { defaultBackend, type AudioBackend } from './backend';
 import { buildSoundClips, CLIP_NAMES, type ClipName, type SoundClip } from './clips';
 import { gameBus } from '../core/gameEvents';
+import { onGameReset } from '../core/reset';
 
 export { buildSoundClips, CLIP_NAMES };
 export type { ClipName, SoundClip, AudioBackend };
@@ -428,3 +429,5 @@ export const audioMgr = new AudioManager();
 export function installClickSound(): void {
   setButtonClickHook(() => audioMgr.playBtnClickedAudio());
 }
+
+onGameReset(() => audioMgr.reset());

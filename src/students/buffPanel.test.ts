@@ -14,18 +14,11 @@ import { buffPanel, buffPanelPrefab } from './buffPanel';
 import { WINDOW_KEY } from './talentRules';
 import { gameBus } from '../core/gameEvents';
 
-/** What the classroom's buffGain does to the records, recorded. */
+/** The classroom's notices, recorded (a bought talent announces its effect there). */
 class Classroom extends ClassroomStub {
   notices: string[] = [];
-  gains: [number, number, number][] = [];
   override HitText(text: string): void {
     this.notices.push(text);
-  }
-  override buffGain(target: number, kind: number, amount: number): void {
-    this.gains.push([target, kind, amount]);
-    const student = target > 0 ? target - 1 : undefined;
-    if (kind === 0 || kind === 3) playInfo.updateSecOutput(amount, student);
-    else playInfo.updateLvCost(1 - amount > 0 ? 1 - amount : 0.01, student);
   }
 }
 
@@ -129,7 +122,7 @@ describe('buying', () => {
     open(100);
     h.tap(panel.items[0].btn);
     expect(playInfo.useData.gold).toEqual(Large.sub(100, 10));
-    expect(mgr.gains).toEqual([[1, 0, 3]]);
+    expect(mgr.notices).toEqual(['唐蓝银学习收益x3']);
     expect(playInfo.manList['0'].add).toEqual({ count: 3, unit: 0 });
     expect(shownTalents()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(playInfo.useData.numBuff).toBe(11);
@@ -146,7 +139,7 @@ describe('buying', () => {
     expect(row.lbDesc.string).toBe('唐蓝银升级便宜12%');
     // Below the fold of the list: the button's own click.
     expect(row.onClickedBtn()).toBe('bought');
-    expect(mgr.gains).toEqual([[1, 2, 0.12]]);
+    expect(mgr.notices).toEqual(['唐蓝银升级便宜12%']);
     expect(playInfo.manList['0'].gold).toEqual({ count: 4.4, unit: 0 });
   });
 
@@ -160,7 +153,6 @@ describe('buying', () => {
     expect(mgr.notices).toEqual(['请先解锁对应同学']);
     expect(playInfo.useData.gold).toEqual({ count: 1, unit: 30 });
     expect(shownTalents()[0]).toBe(10);
-    expect(mgr.gains).toEqual([]);
   });
 
   it('does nothing without the gold', () => {
@@ -178,7 +170,7 @@ describe('one key', () => {
     recruit(0, 1);
     open(600);
     h.tap('一键升级');
-    expect(mgr.gains.map((g) => g[0])).toEqual([1, 2]);
+    expect(mgr.notices.map((n) => n.slice(0, 3))).toEqual(['唐蓝银', '舞儿学']);
     expect(playInfo.useData.gold).toEqual(Large.sub(Large.sub(600, 10), 380));
     expect(shownTalents()[0]).toBe(2);
   });
@@ -187,7 +179,7 @@ describe('one key', () => {
     recruit(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11);
     open({ count: 1, unit: 60 });
     panel.onClickedOnekeyBtn();
-    expect(mgr.gains).toHaveLength(10);
+    expect(mgr.notices).toHaveLength(10);
     expect(shownTalents()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
   });
 
@@ -197,7 +189,6 @@ describe('one key', () => {
     open({ count: 1, unit: 30 });
     panel.onClickedOnekeyBtn();
     expect(mgr.notices).toEqual(Array(10).fill('请先解锁对应同学'));
-    expect(mgr.gains).toEqual([]);
     expect(playInfo.useData.gold).toEqual({ count: 1, unit: 30 });
   });
 });
@@ -293,6 +284,6 @@ describe('missing pieces', () => {
     expect(panel.items[0].lbDesc.string).toBe('');
     expect(isBright(panel.items[0].btn)).toBe(false);
     panel.onClickedOnekeyBtn();
-    expect(mgr.gains).toEqual([]);
+    expect(mgr.notices).toEqual([]);
   });
 });

@@ -71,13 +71,13 @@ export class buffPanel extends basePanel {
   }
 
   /** Takes a bought row out of the window and reuses it at the end for the next talent. */
-  itemRecovery(item: buffSmall): void {
+  itemRecovery(item: buffSmall, next: number): void {
     const at = this.items.indexOf(item);
     if (at < 0) return;
     this.items.splice(at, 1);
     this.items.push(item);
     item.node.setSiblingIndex(this.content.childrenCount - 1);
-    this.show(item, this.nextTalent());
+    this.show(item, next);
     this.updateMoneyMin();
     this.saveWindow();
   }

@@ -9,22 +9,21 @@ import { studentIcon } from '../art';
 import { Component, Label, Node, rt, Sprite } from '../engine';
 import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../ui/ui';
 import { poseImage } from './Figure';
-import { buffGain, canBuffGain, notice } from './growthMgr';
-import { NO_PRICE, talentEffect, talentPrice, talentStudent, talentText } from './talentRules';
+import { canBuffGain, drawBuff, notice } from './growthMgr';
+import { buyTalent, NO_PRICE, talentPrice, talentStudent, talentText } from './talentRules';
 import { gameBus } from '../core/gameEvents';
 
 export const ROW_W = 600;
 export const ROW_H = 132;
 export const BUY_TEXT = '升级';
-/** Task and achievement counter of talents bought. */
-const TASK_TALENT = 21;
 
 /** What a tap on the button came to. */
 export type BuyResult = 'bought' | 'poor' | 'locked' | 'none';
 
 /** The panel side of a row: it takes the bought row back and appends the next talent. */
 export interface TalentWindowHost {
-  itemRecovery(item: buffSmall): void;
+  /** `next`: the talent number the purchase moved the window on to. */
+  itemRecovery(item: buffSmall, next: number): void;
 }
 
 export class buffSmall extends Component {
@@ -64,31 +63,19 @@ export class buffSmall extends Component {
   onClickedBtn(): BuyResult {
     const cfg = this.cfg;
     if (!cfg) return 'none';
-    const u = playInfo.useData;
-    if (!Large.comp(u.gold, this.price)) return 'poor';
-    const student = talentStudent(cfg.BuffType);
-    if (student >= 0) {
-      const rec = playInfo.manList[String(student)];
-      if (!rec || !(rec.lv > -1)) {
-        notice('请先解锁对应同学');
-        return 'locked';
-      }
-    }
-    // Nothing is charged for an effect that could not be applied.
-    if (!canBuffGain()) {
+    // Nothing is charged for an effect the classroom could not show.
+    if (Large.comp(playInfo.useData.gold, this.price) && !canBuffGain()) {
       rt.log(`buffSmall: talent ${this.idx} not bought: no classroom to apply it`);
       return 'none';
     }
-    playInfo.addTaskList(TASK_TALENT, 1);
-    u.gold = Large.sub(u.gold, this.price);
+    const out = buyTalent(cfg, this.price);
+    if (!out.ok) {
+      if (out.reason === 'locked') notice(out.notice);
+      return out.reason;
+    }
     gameBus.emit('gold_change');
-    const eff = talentEffect(cfg);
-    buffGain(eff.target, eff.kind, eff.value);
-    this.panel?.itemRecovery(this);
-    // The effect lives in the student records, which the classroom writes only at a full save;
-    // `numBuff` goes with the saved window, or a restart would offer the bought talent again.
-    playInfo.saveRecord('manList');
-    playInfo.saveRecord('useData');
+    drawBuff(out.buff);
+    this.panel?.itemRecovery(this, out.next);
     return 'bought';
   }
 }

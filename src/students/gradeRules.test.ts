@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Large } from '../core/Large';
+import { playInfo } from '../core/playInfo';
+import { fillCounters, landTables, startEnv, type TestEnv } from '../core/playInfo.fixture';
 import {
+  advanceGrade,
   COOLDOWN_MS,
   cooldownLeft,
   factorForRatio,
   gradeTabHint,
   offerFor,
   pageGrades,
+  TASK_ADVANCE,
+  TOP_GRADE,
   TRACK_PAGES,
 } from './gradeRules';
 
@@ -102,5 +107,56 @@ describe('grade tab hint', () => {
     [{ house: 184 }, false],
   ])('%o gives %s', (change, shown) => {
     expect(gradeTabHint({ ...base, ...change }, TWO_M)).toBe(shown);
+  });
+});
+
+describe('advancing a grade', () => {
+  const NOW = Date.UTC(2024, 2, 1, 9);
+  let env: TestEnv;
+  const setUp = (house: number, money: number, need: number, nextTime = 0) => {
+    env = startEnv(NOW);
+    landTables();
+    fillCounters();
+    for (let k = 0; k < 12; k++)
+      playInfo.manList[String(k)] = { lv: 0, extra: 0, gold: Large.show(5), add: Large.show(2), rarity: 0 };
+    const u = playInfo.useData;
+    Object.assign(u, {
+      house,
+      money: Large.show(money),
+      houseNeed: Large.show(need),
+      nextTime,
+      gold: Large.show(7),
+    });
+    env.storage.writes.length = 0;
+  };
+
+  it('multiplies every output, starts the cooldown, counts the task, keeps the gold, in one save', () => {
+    setUp(0, 3e6, 0);
+    const need = playInfo.getHouseNeed();
+    const offer = offerFor(playInfo.useData.money, need);
+    const out = advanceGrade(NOW);
+    expect(out).toEqual({ ok: true, house: 1, factor: offer.factor, oldMult: Large.show(1), saved: true });
+    const u = playInfo.useData;
+    expect([u.nextTime, u.money, u.gold, u.mult]).toEqual([
+      NOW + COOLDOWN_MS,
+      { count: 0, unit: 0 },
+      Large.show(7),
+      Large.show(offer.factor),
+    ]);
+    expect(playInfo.manList['3'].add).toEqual(Large.mult(Large.show(2), offer.factor));
+    expect(playInfo.taskList[TASK_ADVANCE]!.num).toBe(1);
+    expect([...env.storage.writes].sort()).toEqual(['ManList', 'achieveList', 'taskList', 'useData']);
+  });
+
+  it.each([
+    ['at the top grade', TOP_GRADE, 1e300, NOW - 1, { ok: false, reason: 'top', notice: '已到人生巅峰' }],
+    ['while the cooldown runs', 0, 1e300, NOW + 1000, { ok: false, reason: 'cooling' }],
+    ['without the earnings', 0, 1, 0, { ok: false, reason: 'short', notice: '金币不足，过会再来吧~' }],
+  ])('refuses %s, changing nothing', (_what, house, money, nextTime, outcome) => {
+    setUp(house, money, 0, nextTime);
+    const before = JSON.stringify([playInfo.useData, playInfo.manList, playInfo.taskList]);
+    expect(advanceGrade(NOW)).toEqual(outcome);
+    expect(JSON.stringify([playInfo.useData, playInfo.manList, playInfo.taskList])).toBe(before);
+    expect(env.storage.writes).toEqual([]);
   });
 });

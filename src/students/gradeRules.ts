@@ -1,7 +1,9 @@
 // Rules of the grade advancement that need no screen: the factor offered for the gold earned,
-// the cooldown, the shape of the grade track and the tab hint.
+// the cooldown, the advancement itself, the shape of the grade track and the tab hint.
 
 import { Large, type LargeValue } from '../core/Large';
+import { playInfo } from '../core/playInfo';
+import { saveNow } from '../core/saveRule';
 
 /** Number of grades; the last one (index 184) is the top. */
 export const GRADE_COUNT = 185;
@@ -103,4 +105,47 @@ export interface GradeHintState {
 /** Hint on the classroom's grade tab; the cooldown does not matter. */
 export function gradeTabHint(s: GradeHintState, need: LargeValue): boolean {
   return s.lvUpOpen && s.guideStep >= 4 && s.house + 1 < GRADE_COUNT && Large.comp(s.money, need);
+}
+
+/** Task and achievement counter of advancements. */
+export const TASK_ADVANCE = 14;
+
+export type Advancement =
+  | { ok: false; reason: 'top' | 'short'; notice: string }
+  | { ok: false; reason: 'cooling' }
+  | {
+      ok: true;
+      /** The grade reached. */
+      house: number;
+      /** Every student's output was multiplied by it. */
+      factor: number;
+      /** The class multiplier before. */
+      oldMult: LargeValue;
+      saved: boolean;
+    };
+
+/**
+ * Advances the class one grade at `now`, when the earnings reach the requirement and no cooldown
+ * runs: every output × the factor offered, the next requirement, the cooldown, the task counter,
+ * the earnings back to zero. Grade, students, cooldown and counters are written in one save.
+ */
+export function advanceGrade(now: number, base = BASE_FACTOR, ratio = FACTOR_RATIO): Advancement {
+  const u = playInfo.useData;
+  if (u.house + 1 >= GRADE_COUNT) return { ok: false, reason: 'top', notice: '已到人生巅峰' };
+  if (cooldownLeft(now, u.nextTime) > 0) return { ok: false, reason: 'cooling' };
+  const offer = offerFor(u.money, playInfo.getHouseNeed(), base, ratio);
+  if (!offer.enough) return { ok: false, reason: 'short', notice: '金币不足，过会再来吧~' };
+  const factor = offer.factor;
+  const oldMult: LargeValue = { ...u.mult };
+  u.house += 1;
+  playInfo.setHouseNeed(factor);
+  playInfo.updateSecOutput(factor);
+  u.nextTime = now + COOLDOWN_MS;
+  u.house = Math.min(u.house, TOP_GRADE);
+  playInfo.addTaskList(TASK_ADVANCE, 1, false);
+  u.money = { count: 0, unit: 0 };
+  // Stamped as a full save stamps it.
+  u.time = now;
+  const saved = saveNow('useData', 'manList', 'taskList', 'achieveList');
+  return { ok: true, house: u.house, factor, oldMult, saved };
 }

@@ -5,6 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { cellNumber } from '../core/playerRules';
 import { errorText, rt } from '../engine/runtime';
 import { classroom } from '../ui/ClassroomPort';
+import type { BuffOutcome } from './buffRules';
 
 /** Desks of the classroom (student order). */
 const DESK_SLOTS = 12;
@@ -23,24 +24,32 @@ export function notice(text: string): void {
   }
 }
 
-/** True when a classroom is there to apply buffs. */
+/** True when a classroom is there to show what a buff did. */
 export function canBuffGain(): boolean {
   return classroom() !== null;
 }
 
-/** Applies a buff through the classroom; false when there is no classroom to apply it. */
-export function buffGain(target: number, kind: number, amount: number): boolean {
+/** Draws an applied buff: the desks it changed re-read their records, and its notice. */
+export function drawBuff(out: BuffOutcome): void {
+  if (!out.ok) {
+    rt.log(out.log);
+    return;
+  }
   const m = classroom();
-  if (!m) {
-    rt.log(`buffGain(${target}, ${kind}, ${amount}) without a classroom`);
-    return false;
-  }
-  try {
-    m.buffGain(target, kind, amount);
-  } catch (e) {
-    rt.log(`buffGain failed: ${errorText(e, true)}`);
-  }
-  return true;
+  if (!m) return;
+  const redraw = (k: number) => {
+    const desk = m.desk(k);
+    if (!desk) return;
+    try {
+      if (out.field === 'add') desk.updateAdd();
+      else desk.updateCost();
+    } catch (e) {
+      rt.log(`desk ${k} redraw after a buff failed: ${errorText(e, true)}`);
+    }
+  };
+  if (out.student !== null) redraw(out.student);
+  else for (let k = 0; k < DESK_SLOTS; k++) redraw(k);
+  notice(out.notice);
 }
 
 /** Every desk re-reads its output after an income multiplier. */

@@ -37,6 +37,17 @@ import {
 } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
+import {
+  buyLevels,
+  canPay,
+  deskOffer,
+  priceGrowth,
+  recruit,
+  ZERO,
+  type LevelsBought,
+  type PriceGrowth,
+  type RecruitOutcome,
+} from './deskRules';
 import { manSmall, manSmallPrefab } from './manSmall';
 import { gameBus } from '../core/gameEvents';
 import { waitsForBreak } from './breakRules';
@@ -47,9 +58,6 @@ export const DESK_HEIGHT = 300;
 const MAN_DROP = 15;
 const MAN_SCALE = 0.62;
 const EFF_Y = 140;
-
-/** Limit of the max offer's exponent sum beyond which a hundred levels are always affordable. */
-const MAX_E: LargeValue = { count: 3.9, unit: 11 };
 
 export const UNLOCK_TEXT = '解锁';
 export const BREAK_TEXT = '突破';
@@ -116,27 +124,6 @@ function readRow(k: number): DeskCfg | null {
   };
 }
 
-/** r + r² + … + rⁿ as (rⁿ⁺¹ − r) / (r − 1). */
-function spendOf(r: LargeValue, n: number): LargeValue {
-  return Large.div(Large.sub(Large.pow(r, n + 1), r), Large.sub(r, 1));
-}
-
-function toNumber(v: LargeValue): number {
-  return v.count * Math.pow(10, v.unit);
-}
-
-const ZERO = (): LargeValue => ({ count: 0, unit: 0 });
-
-/**
- * Whether the balance pays the price. `Large.comp` ranks zero above every amount below 1, so an
- * empty balance would "afford" a deeply discounted level and go negative; a free price is always
- * paid, a price that is not a number never.
- */
-function canPay(gold: LargeValue, price: LargeValue): boolean {
-  if (price.count === 0) return true;
-  return price.count > 0 && gold.count > 0 && Large.comp(gold, price);
-}
-
 /**
  * The classroom drives a desk with: `updateUI(k)` (build, and rebuild after an aptitude change),
  * `addMan()` (seat the figure: returns its `manSmall`, for `manArray`), `lvAndNumLabel()` and
@@ -154,8 +141,8 @@ export class itemSmall extends Component {
   goldAll: LargeValue = ZERO();
   /** Levels the pending purchase buys. */
   onceLevel = 1;
-  tenSpend: LargeValue = ZERO();
-  hundredSpend: LargeValue = ZERO();
+  /** The level-price growth and its sums, kept while the rate stays. */
+  growth: PriceGrowth = priceGrowth({ count: 1, unit: 0 });
   /** Threshold bar: levels from the last threshold to the next, and levels past the last. */
   progressSpan = 25;
   progressPos = 0;
@@ -199,9 +186,7 @@ export class itemSmall extends Component {
     }
     this.setMgr(k);
     if (!this.cfg) return;
-    const r = this.cfg.cost_rate;
-    this.tenSpend = spendOf(r, 10);
-    this.hundredSpend = spendOf(r, 100);
+    this.growth = priceGrowth(this.cfg.cost_rate);
     n.name.string = this.cfg.name;
     n.manBtn.ariaLabel = this.cfg.name;
     this.updateSecOutput();
@@ -323,41 +308,19 @@ export class itemSmall extends Component {
     n.btnUnlock.ariaLabel = UNLOCK_TEXT + ' ' + Large.numberTurnString(this.cfg.unlock_reward);
   }
 
+  /** Price of ten levels per level price (kept with the rate). */
+  get tenSpend(): LargeValue {
+    return this.growth.ten;
+  }
+
   /** Price and level count offered in the current buy mode (the unlock while locked). */
   numAllLevelUp(): [LargeValue, number] {
     const rec = this.record;
     const cfg = this.cfg;
     if (!rec || !cfg) return [ZERO(), 1];
-    if (rec.lv < 0) {
-      this.goldAll = { ...cfg.unlock_reward };
-      return [this.goldAll, 1];
-    }
-    const mode = GlobaA.numBuyMult;
-    if (mode === 10) return this.levelGoldNum(10);
-    if (mode !== 3) return this.levelGoldNum(1);
-    const r = cfg.cost_rate;
-    const e = Large.add(Large.mult(Large.div(playInfo.useData.gold, rec.gold), r.count - 1), r);
-    if (e.count <= 0) return this.levelGoldNum(1);
-    if (Large.comp(e, MAX_E)) return this.levelGoldNum(100);
-    return this.levelGoldNum(Math.floor(Math.log(toNumber(e)) / Math.log(toNumber(r))) - 1);
-  }
-
-  /** Price of n more levels (n ≤ 0 counts as 1, at most 100). */
-  levelGoldNum(n: number): [LargeValue, number] {
-    const rec = this.record;
-    const cfg = this.cfg;
-    if (!rec || !cfg) return [ZERO(), 1];
-    let count = Math.floor(Number(n));
-    if (!(count > 0)) count = 1;
-    let price: LargeValue;
-    if (count === 1) price = Large.mult(rec.gold, cfg.cost_rate);
-    else if (count === 10) price = Large.mult(rec.gold, this.tenSpend);
-    else if (count >= 100) {
-      count = 100;
-      price = Large.mult(rec.gold, this.hundredSpend);
-    } else price = Large.mult(rec.gold, spendOf(cfg.cost_rate, count));
-    this.goldAll = price;
-    return [price, count];
+    const offer = deskOffer(rec, this.growth, cfg.unlock_reward, GlobaA.numBuyMult, playInfo.useData.gold);
+    this.goldAll = offer.price;
+    return [offer.price, offer.count];
   }
 
   /** Bright or grey picture of the button on show; both stay tappable. */
@@ -386,31 +349,13 @@ export class itemSmall extends Component {
 
   onClickedLevelUpBtn(): void {
     const rec = this.record;
-    const cfg = this.cfg;
-    if (!rec || !cfg || rec.lv < 0 || this.waitsForBreak()) return;
-    const ud = playInfo.useData;
-    if (!canPay(ud.gold, this.goldAll)) return;
-    const c = rec.lv + 1;
-    const now = playInfo.getTitleByLv(c);
-    if (playInfo.getTitleByLv(c + this.onceLevel) > now) {
-      // The purchase ends exactly on the next title level; levelling on needs a breakthrough.
-      const next = now + 1;
-      const cut = cellNumber(GlobaA.titleCfg?.[next]?.level, NaN) - c;
-      if (!(cut > 0)) {
-        rt.log(`itemSmall: title ${next} has no level above ${c}; purchase refused`);
-        return;
-      }
-      this.onceLevel = cut;
-      this.linkRecord();
-      playInfo.setBreak(this.index);
-      this.levelGoldNum(cut);
-    }
-    ud.gold = Large.sub(ud.gold, this.goldAll);
-    this.goldLevelNum(this.onceLevel);
+    if (!rec || !this.cfg) return;
+    const out = buyLevels(this.index, rec, this.growth, { price: this.goldAll, count: this.onceLevel });
+    if (!out.ok) return;
+    this.drawLevels(out);
     this.lvAndNumLabel();
     this.titleIdx = playInfo.getTitleByLv(rec.lv + 1);
     withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
-    this.saveRecord();
     gameBus.emit('gold_change');
     this.updateBreakState();
   }
@@ -418,13 +363,11 @@ export class itemSmall extends Component {
   onClickedUnLockBtn(): void {
     const rec = this.record;
     const cfg = this.cfg;
-    if (!rec || !cfg || rec.lv >= 0) return;
-    if (this.index !== GlobaA.numRole + 1) return;
-    const ud = playInfo.useData;
-    if (!canPay(ud.gold, cfg.unlock_reward)) return;
+    if (!rec || !cfg) return;
+    const out = recruit(this.index, rec, cfg.unlock_reward, cfg.cost_rate, GlobaA.numRole + 1);
+    if (!out.ok) return;
     this.unLockBefore(false);
-    ud.gold = Large.sub(ud.gold, cfg.unlock_reward);
-    this.goldLevelNum(1);
+    this.drawLevels(out);
     // Only now is the record unlocked, so the level-up button can take the recruit button's place.
     this.updateBreakState();
     this.lvAndNumLabel();
@@ -432,101 +375,52 @@ export class itemSmall extends Component {
     withRoom('addManNode', (m) => m.addManNode(this.index));
     audioMgr.vibrateShort();
     gameBus.emit('gold_change');
-    this.saveRecord();
-    this.openSystem();
+    this.drawOpened(out);
   }
 
-  /** Applies n bought levels: thresholds, output, next price, subject points, counters. */
-  goldLevelNum(n: number): void {
-    const rec = this.record;
-    const cfg = this.cfg;
-    if (!rec || !cfg || !(n > 0)) return;
-    this.linkRecord();
-    const k = this.index;
-    const before = playInfo.getChallInfo(k);
-    rec.lv += n;
-    const after = playInfo.getChallInfo(k);
-    rec.extra = after;
-    // Once per purchase, however many thresholds it passed.
-    if (after > before) {
-      rec.add = Large.mult(rec.add, 2);
+  /** Bought levels on the card: the stage effect, the bar and the output. */
+  private drawLevels(out: LevelsBought): void {
+    if (out.stage > out.stageBefore) {
       this.playLvUpEff();
-      if (!withRoom('manLevelUpTimeSub', (m) => m.manLevelUpTimeSub(k, after)))
-        this.man?.manLevelUpTimeSub(after);
+      const k = this.index;
+      const stage = out.stage;
+      if (!withRoom('manLevelUpTimeSub', (m) => m.manLevelUpTimeSub(k, stage)))
+        this.man?.manLevelUpTimeSub(stage);
     }
     this.updateProgress();
     this.updateSecOutput();
-    rec.gold = Large.mult(Large.pow(cfg.cost_rate, n), rec.gold);
-    playInfo.addExtraScoreByLevel(k, n);
-    playInfo.addTaskList(k + 1, n);
   }
 
-  /** The store's rules find the record by key; keep them on this desk's record. */
-  private linkRecord(): void {
-    if (this.record && playInfo.manList[this.key] !== this.record) playInfo.manList[this.key] = this.record;
-  }
-
-  /** A bought level is written at once, like the gold spent on it. */
-  private saveRecord(): void {
-    this.linkRecord();
-    playInfo.saveRecord('manList');
-  }
-
-  private openSystem(): void {
-    const ud = playInfo.useData;
-    const open = (flag: 'talent' | 'lvUp' | 'monitor' | 'homework' | 'assem'): boolean => {
-      if (!ud.sysOpen) ud.sysOpen = {};
-      if (ud.sysOpen[flag]) return false;
-      ud.sysOpen[flag] = true;
-      playInfo.saveRecord('useData');
-      return true;
-    };
-    switch (this.index) {
-      case 1:
-        if (open('talent')) withRoom('bottomBtnActive', (m) => m.bottomBtnActive(2, true));
-        this.publishTalentTab();
+  /** What the recruit opened: its tab or badge and notice, the certificate. */
+  private drawOpened(out: Extract<RecruitOutcome, { ok: true }>): void {
+    const notice = out.notice;
+    if (notice) withRoom('unlock', (m) => m.HitText(notice));
+    switch (out.opened) {
+      case 'talent':
+        withRoom('bottomBtnActive', (m) => m.bottomBtnActive(2, true));
         break;
-      case 2:
-        withRoom('loadPrefab', (m) =>
-          m.loadPrefab('rewardPanel', {
-            desc: '恭喜招收3名学生，继续加油吧~',
-            num: 5,
-            fromPanel: '解锁3名学生',
-          }),
-        );
+      case 'lvUp':
+        withRoom('bottomBtnActive', (m) => m.bottomBtnActive(4, true));
         break;
-      case 3:
-        if (open('lvUp')) {
-          withRoom('unlock', (m) => {
-            m.HitText('已解锁升学系统~');
-            m.bottomBtnActive(4, true);
-          });
-        }
+      case 'monitor':
+        withRoom('updateMonitorState', (m) => m.updateMonitorState());
         break;
-      case 4:
-        if (open('monitor')) {
-          withRoom('unlock', (m) => {
-            m.HitText('已解锁班委系统~');
-            m.updateMonitorState();
-          });
-        }
+      case 'homework':
+        withRoom('updateHomeWorkHint', (m) => m.updateHomeWorkHint());
         break;
-      case 5:
-        if (open('homework')) {
-          withRoom('unlock', (m) => {
-            m.HitText('已解锁一起写作业系统~');
-            m.updateHomeWorkHint();
-          });
-        }
+      case 'assem':
+        withRoom('updateSummaryHint', (m) => m.updateSummaryHint());
         break;
-      case 6:
-        if (open('assem')) {
-          withRoom('unlock', (m) => {
-            m.HitText('已解锁总结大会系统~');
-            m.updateSummaryHint();
-          });
-        }
-        break;
+    }
+    if (this.index === 1) this.publishTalentTab();
+    if (out.certificate) {
+      withRoom('loadPrefab', (m) =>
+        m.loadPrefab('rewardPanel', {
+          desc: '恭喜招收3名学生，继续加油吧~',
+          num: 5,
+          fromPanel: '解锁3名学生',
+        }),
+      );
     }
   }
 

@@ -7,6 +7,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { timeCountDown } from '../core/playerRules';
+import { saveNow } from '../core/saveRule';
 import {
   BlockInput,
   easeBackOut,
@@ -37,6 +38,7 @@ import {
 } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import {
+  advanceGrade,
   BASE_FACTOR,
   COOLDOWN_MS,
   cooldownLeft,
@@ -64,8 +66,6 @@ const TRACK_W = 600;
 const TRACK_H = 170;
 const DOT_STEP = TRACK_W / TRACK_PAGE;
 const DOT = 34;
-/** Task and achievement counter of advancements. */
-const TASK_ADVANCE = 14;
 
 const multText = (v: LargeValue): string => 'x' + Large.numberTurnString(v);
 
@@ -198,43 +198,32 @@ export class levelUpPanel extends basePanel {
   /** Success of the reset button's share or video. */
   onClickedTimeBtn(): void {
     playInfo.useData.nextTime = rt.clock.now();
-    playInfo.saveRecord('useData');
+    saveNow('useData');
     this.countFinish();
     notice('时间重置成功，点击升学变强吧~');
   }
 
   onClickedLevelUpBtn(): void {
     const u = playInfo.useData;
-    if (u.house + 1 >= GRADE_COUNT) {
-      notice('已到人生巅峰');
-      return;
-    }
     const now = rt.clock.now();
-    // The button is not shown while cooling down.
-    if (cooldownLeft(now, u.nextTime) > 0) return;
-    // Checked again at the tap: the last refresh may predate an advancement in the same second.
-    this.updateTimes();
-    if (!this.enough) {
-      notice('金币不足，过会再来吧~');
+    // Redrawn at the tap: the last refresh may predate an advancement in the same second.
+    if (u.house + 1 < GRADE_COUNT && cooldownLeft(now, u.nextTime) <= 0) this.updateTimes();
+    const out = advanceGrade(
+      now,
+      gameNumber('upgrade_school_times', BASE_FACTOR),
+      gameNumber('higher_times', FACTOR_RATIO),
+    );
+    if (!out.ok) {
+      // The button is not shown while cooling down.
+      if (out.reason !== 'cooling') notice(out.notice);
       return;
     }
-    const factor = this.factor;
-    const oldMult: LargeValue = { ...u.mult };
-    u.house += 1;
-    playInfo.setHouseNeed(factor);
-    playInfo.updateSecOutput(factor);
     refreshDeskOutputs();
-    u.nextTime = now + COOLDOWN_MS;
-    u.house = Math.min(u.house, TOP_GRADE);
-    this.showLevelEff(oldMult, factor, u.house);
-    playInfo.addTaskList(TASK_ADVANCE, 1);
-    u.money = { count: 0, unit: 0 };
-    showGradeName(gradeName(u.house));
+    this.showLevelEff(out.oldMult, out.factor, out.house);
+    showGradeName(gradeName(out.house));
     this.refresh();
-    this.showPage(pageOfGrade(u.house), 0.3);
-    // Grade, outputs and cooldown are written together: a lost half would cost the player.
-    playInfo.setAllData();
-    adapterProxy.aldSendEvent('growUp', { success: u.house, desc: '升学' });
+    this.showPage(pageOfGrade(out.house), 0.3);
+    adapterProxy.aldSendEvent('growUp', { success: out.house, desc: '升学' });
   }
 
   showLevelEff(oldMult: LargeValue, factor: number, house: number): void {

@@ -6,6 +6,7 @@ import { BlockInput, Node, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { basePanel } from '../ui/basePanel';
+import { saveNow } from '../core/saveRule';
 import { classroom } from '../ui/ClassroomPort';
 import {
   badge,
@@ -217,11 +218,11 @@ export class panelTask extends basePanel {
       else this.refreshAchieves();
       return;
     }
-    playInfo.saveRecord(view.kind === 'task' ? 'taskList' : 'achieveList');
-    // The flowers are the player's as soon as the claim is saved: a game closed while they fly
-    // must not keep the claim and lose the flowers. The counter shows them when they land.
+    // The flowers are the player's as soon as the claim is saved, in the same save: a game closed
+    // while they fly must not keep the claim and lose the flowers. The counter shows them when
+    // they land.
     playInfo.useData.diamond += paid;
-    playInfo.saveRecord('useData');
+    saveNow(view.kind === 'task' ? 'taskList' : 'achieveList', 'useData');
     const target = classroom()?.diamondN ?? null;
     this.claiming = true;
     this.coinAction(

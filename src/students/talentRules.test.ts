@@ -5,7 +5,9 @@ import { Large } from '../core/Large';
 import { csvText, landTables, startEnv } from '../core/playInfo.fixture';
 import { playInfo } from '../core/playInfo';
 import {
+  buyTalent,
   checkSavedWindow,
+  TASK_TALENT,
   talentEffect,
   talentPrice,
   talentStudent,
@@ -104,5 +106,53 @@ describe('window after a restart', () => {
     ['nothing', null],
   ])('ignores %s', (_what, raw) => {
     expect(checkSavedWindow(raw, 11)).toBeNull();
+  });
+});
+
+describe('buying a talent', () => {
+  const recruitFirst = () => {
+    for (let k = 0; k < 12; k++)
+      playInfo.manList[String(k)] = {
+        lv: k === 0 ? 0 : -1,
+        extra: 0,
+        gold: Large.show(5),
+        add: Large.show(1),
+        rarity: 0,
+      };
+  };
+
+  it('pays, applies the effect, counts the task and moves the window on, in one save', () => {
+    const env = startEnv(NOW);
+    landTables();
+    recruitFirst();
+    playInfo.taskList[TASK_TALENT] = { num: 0, state: 0 };
+    playInfo.achieveList[TASK_TALENT] = { num: 0, state: 0 };
+    playInfo.useData.gold = Large.show(100);
+    playInfo.useData.numBuff = 10;
+    env.storage.writes.length = 0;
+    const row = playInfo.getBuffInfo(0)!;
+    const out = buyTalent(row, talentPrice(row));
+    expect(out).toMatchObject({ ok: true, next: 10, saved: true, paid: talentPrice(row) });
+    expect(out.ok && out.buff).toMatchObject({ ok: true, field: 'add', student: 0 });
+    expect(playInfo.useData.gold).toEqual(Large.sub(100, talentPrice(row)));
+    expect(playInfo.useData.numBuff).toBe(11);
+    expect(playInfo.manList['0'].add).toEqual(Large.show(3));
+    expect(playInfo.taskList[TASK_TALENT]!.num).toBe(1);
+    expect([...env.storage.writes].sort()).toEqual(['ManList', 'achieveList', 'taskList', 'useData']);
+  });
+
+  it.each([
+    ['without the gold', 0, 0, { ok: false, reason: 'poor' }],
+    ['for a student not recruited', 1e30, 10, { ok: false, reason: 'locked', notice: '请先解锁对应同学' }],
+  ])('refuses %s, changing nothing', (_what, gold, talent, outcome) => {
+    const env = startEnv(NOW);
+    landTables();
+    recruitFirst();
+    playInfo.useData.gold = Large.show(gold);
+    env.storage.writes.length = 0;
+    const row = playInfo.getBuffInfo(talent)!;
+    expect(buyTalent(row, talentPrice(row))).toEqual(outcome);
+    expect(playInfo.useData.gold).toEqual(Large.show(gold));
+    expect(env.storage.writes).toEqual([]);
   });
 });

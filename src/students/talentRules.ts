@@ -1,9 +1,12 @@
-// Rules of the talent panel that need no screen: a talent's price, target and text, and the
-// window of ten talents on offer with the record that brings it back after a restart.
+// Rules of the talent panel that need no screen: a talent's price, target and text, buying one,
+// and the window of ten talents on offer with the record that brings it back after a restart.
 
 import { Large, type LargeValue } from '../core/Large';
 import { cellNumber, type TalentRow } from '../core/playerRules';
+import { playInfo } from '../core/playInfo';
+import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
+import { applyBuff, type BuffOutcome } from './buffRules';
 
 /** Talents shown at once. */
 export const WINDOW_SIZE = 10;
@@ -77,4 +80,42 @@ export function checkSavedWindow(raw: unknown, numBuff: number): number[] | null
   }
   if (numBuff > 0 && !seen.has(numBuff - 1)) return null;
   return rows as number[];
+}
+
+/** Task and achievement counter of talents bought. */
+export const TASK_TALENT = 21;
+
+export type TalentBuy =
+  | { ok: false; reason: 'poor' }
+  | { ok: false; reason: 'locked'; notice: string }
+  | {
+      ok: true;
+      paid: LargeValue;
+      /** What the effect did to the students (drawn by the classroom). */
+      buff: BuffOutcome;
+      /** The talent number the window places next, in the bought one's row. */
+      next: number;
+      saved: boolean;
+    };
+
+/**
+ * Buys talent `row` at `price`: pays, applies its effect to the students, counts the task and
+ * moves the window on; gold, students, counters and the window's count are written in one save.
+ */
+export function buyTalent(row: TalentRow, price: LargeValue): TalentBuy {
+  const u = playInfo.useData;
+  if (!Large.comp(u.gold, price)) return { ok: false, reason: 'poor' };
+  const student = talentStudent(row.BuffType);
+  if (student >= 0) {
+    const rec = playInfo.manList[String(student)];
+    if (!rec || !(rec.lv > -1)) return { ok: false, reason: 'locked', notice: '请先解锁对应同学' };
+  }
+  playInfo.addTaskList(TASK_TALENT, 1, false);
+  u.gold = Large.sub(u.gold, price);
+  const eff = talentEffect(row);
+  const buff = applyBuff(eff.target, eff.kind, eff.value);
+  const next = u.numBuff;
+  u.numBuff += 1;
+  const saved = saveNow('useData', 'manList', 'taskList', 'achieveList');
+  return { ok: true, paid: { ...price }, buff, next, saved };
 }

@@ -5,6 +5,7 @@
 import { GlobaA } from '../core/GlobaA';
 import type { Node } from '../engine';
 import type { PanelData, PanelName } from './panelTable';
+import { onGameReset } from '../core/reset';
 
 /** A shown panel as the classroom hands it to an opener. */
 export interface PanelScript {
@@ -98,3 +99,4 @@ export function classroom(): ClassroomPort | null {
 export function setClassroom(port: ClassroomPort | null): void {
   GlobaA.mgr = port ?? undefined;
 }
+onGameReset(() => setClassroom(null));

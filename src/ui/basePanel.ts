@@ -8,6 +8,7 @@ import { adapterProxy } from '../platform/adapterProxy';
 import { classroom } from './ClassroomPort';
 import { coinAction, type CoinPrefab } from './coinAction';
 import { buttonText } from './ui';
+import { onGameReset } from '../core/reset';
 
 // Captions of the native-ad buttons rotate over every panel of the run.
 let captionCounter = 1;
@@ -16,6 +17,7 @@ let captionCounter = 1;
 export function resetPanelCaptions(): void {
   captionCounter = 1;
 }
+onGameReset(resetPanelCaptions);
 
 /** The caption a native-ad button gets now, moving the rotation on when it is used. */
 export function nextNativeCaption(recruited: number): string {

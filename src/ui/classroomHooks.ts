@@ -4,6 +4,7 @@
 import type { Node } from '../engine';
 import { errorText, rt } from '../engine/runtime';
 import type { ClassroomPort } from './ClassroomPort';
+import { onGameReset } from '../core/reset';
 
 export interface ClassroomHookMap {
   /** At load: show the meal on offer. */
@@ -64,7 +65,8 @@ export function runClassroomHook<K extends ClassroomHook>(
   }
 }
 
-/** Drops every subscription (a fresh boot subscribes again). */
+/** Drops every subscription (a fresh boot subscribes again: subscribe from `onGameBoot`). */
 export function clearClassroomHooks(): void {
   for (const k of Object.keys(lists) as ClassroomHook[]) delete lists[k];
 }
+onGameReset(clearClassroomHooks);

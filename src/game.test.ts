@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { GlobaA } from './core/GlobaA';
+import { Large } from './core/Large';
+import { playInfo } from './core/playInfo';
+import { onGameBoot } from './core/reset';
+import { Component, MemoryStorage, Node } from './engine';
+import { adapterProxy } from './platform/adapterProxy';
+import { startGameKit, type GameKit } from './shell/gameKit';
+import { nextNativeCaption } from './ui/basePanel';
+import { classroom } from './ui/ClassroomPort';
+import { hasClassroomHook, onClassroomHook, type ClassroomHook } from './ui/classroomHooks';
+
+const DAY = Date.UTC(2024, 2, 1, 9);
+const HOOKS: ClassroomHook[] = ['setMeal', 'incomeTick', 'desksReady', 'coinBurst', 'tabClicked'];
+
+/** What a running game holds outside its scene, as comparable data. */
+function state(g: GameKit): unknown {
+  const globals: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(GlobaA)) {
+    // Nodes and components are the scene's (their ids run on); functions are compared by presence.
+    if (value instanceof Node || value instanceof Component) globals[key] = 'scene';
+    else if (typeof value === 'function') globals[key] = 'function';
+    else globals[key] = value;
+  }
+  const desks = g.mgr!.scriptItem.map((d) => [d.record, d.secOutput, d.goldAll, d.onceLevel]);
+  return {
+    globals: JSON.parse(JSON.stringify(globals)),
+    records: JSON.parse(
+      JSON.stringify([
+        playInfo.useData,
+        playInfo.manList,
+        playInfo.taskList,
+        playInfo.achieveList,
+        playInfo.countDownInfo,
+      ]),
+    ),
+    desks: JSON.parse(JSON.stringify(desks)),
+    classroom: classroom() === g.mgr,
+    hooks: HOOKS.filter(hasClassroomHook),
+    adapter: [adapterProxy.plat, adapterProxy.capabilities],
+    // The next caption tells where the rotation stands.
+    caption: nextNativeCaption(12),
+    panels: Object.keys(g.mgr!.panelMap),
+    texts: [g.labelText('goldLabel'), g.labelText('secGold'), g.labelText('btnMult')],
+  };
+}
+
+describe('a second boot in the same process', () => {
+  it('after some play it starts exactly as a fresh boot does', async () => {
+    const first = await startGameKit({ now: DAY, seed: 3, storage: new MemoryStorage() });
+    const fresh = state(first);
+    const firstRoom = first.mgr;
+
+    // Play: recruit, earn, buy levels in another mode, tap, open a panel, subscribe to hooks.
+    first.tap(first.desk(0).node.find('btn/btnUnlock')!);
+    first.advance(5000);
+    playInfo.useData.gold = Large.show(1e6);
+    first.mgr!.onClickedMultBtn();
+    first.tap(first.desk(0).node.find('btn/btnLevelUp')!);
+    first.mgr!.onClassTap();
+    first.mgr!.showTaskPanel();
+    await first.until(() => !!first.mgr!.panelMap.panelTask, 2000);
+    onClassroomHook('incomeTick', () => undefined);
+    onClassroomHook('coinBurst', () => undefined);
+    for (let i = 0; i < 4; i++) nextNativeCaption(12);
+    expect(state(first)).not.toEqual(fresh);
+
+    const second = await startGameKit({ now: DAY, seed: 3, storage: new MemoryStorage() });
+    expect(second.mgr).not.toBe(firstRoom);
+    expect(state(second)).toEqual(fresh);
+  });
+
+  it('boot steps subscribe again on every boot; a reset drops the rest', async () => {
+    let boots = 0;
+    const step = () => {
+      boots++;
+      onClassroomHook('tabClicked', () => undefined);
+    };
+    await startGameKit({ now: DAY });
+    onGameBoot(step);
+    expect(boots).toBe(1);
+    onClassroomHook('coinBurst', () => undefined);
+    await startGameKit({ now: DAY });
+    expect(boots).toBe(2);
+    expect(HOOKS.filter(hasClassroomHook)).toEqual(['tabClicked']);
+  });
+});
