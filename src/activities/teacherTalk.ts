@@ -1,7 +1,22 @@
 // The teacher who speaks over a scene: she slides in with her line and "点击任意位置继续>>"; a tap
 // anywhere makes her leave, and then the line's on-exit runs (once).
 
-import { Button, callFunc, Component, easeBackOut, easeIn, fadeIn, fadeOut, type Label, moveTo, Node, scaleTo, sequence, spawn, Widget } from '../engine';
+import {
+  Button,
+  callFunc,
+  Component,
+  easeBackOut,
+  easeIn,
+  fadeIn,
+  fadeOut,
+  type Label,
+  moveTo,
+  Node,
+  scaleTo,
+  sequence,
+  spawn,
+  Widget,
+} from '../engine';
 import { makeLabel, makeNode, makeSprite } from '../ui/ui';
 
 export const CONTINUE_TEXT = '点击任意位置继续>>';
@@ -97,7 +112,13 @@ export function teacherTalkNode(parent: Node): teacherTalk {
   tap.on('click', () => talk.onTap());
   talk.teacher = makeSprite('teacher', root, 'word/teacher', { w: 220, h: 300, x: HOME_X, y: -420 });
   talk.panel = makeSprite('speech', root, 'word/speech', { w: 460, h: 220, x: 110, y: -210 });
-  talk.lbText = makeLabel('lbText', talk.panel, '', { size: 30, bold: true, width: 380 }, { x: 16, y: 8, h: 150 });
+  talk.lbText = makeLabel(
+    'lbText',
+    talk.panel,
+    '',
+    { size: 30, bold: true, width: 380 },
+    { x: 16, y: 8, h: 150 },
+  );
   talk.lbText.overflow = 'shrink';
   talk.lbText.enableWrapText = true;
   talk.lbContinue = makeLabel(

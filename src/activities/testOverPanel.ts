@@ -101,9 +101,21 @@ export function testOverNode(parent: Node): testOverPanel {
   // The balances now.
   const balance = makeNode('balance', card, { w: 520, h: 60, y: 180 });
   makeSprite('goldNow', balance, PIC.gold, { w: 48, h: 44, x: -220 });
-  p.lbGold = makeLabel('lbGold', balance, '', { size: 28, bold: true, align: 'left', width: 190 }, { x: -190 });
+  p.lbGold = makeLabel(
+    'lbGold',
+    balance,
+    '',
+    { size: 28, bold: true, align: 'left', width: 190 },
+    { x: -190 },
+  );
   makeSprite('flowerNow', balance, PIC.flower, { w: 48, h: 44, x: 40 });
-  p.lbFlower = makeLabel('lbFlower', balance, '', { size: 28, bold: true, align: 'left', width: 180 }, { x: 70 });
+  p.lbFlower = makeLabel(
+    'lbFlower',
+    balance,
+    '',
+    { size: 28, bold: true, align: 'left', width: 180 },
+    { x: 70 },
+  );
   // What the answers earned.
   p.flowerIcon = makeSprite('flowerIcon', card, PIC.flower, { w: 72, h: 66, x: -190, y: 70 });
   p.lbFlowerReward = makeLabel(

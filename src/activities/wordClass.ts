@@ -276,7 +276,11 @@ function studentCell(panel: wordClass, parent: Node, i: number): void {
   const words = makeNode('words', cell, { w: CELL_W, h: CARD, y: -56 });
   for (const side of [0, 1]) {
     const k = i * 2 + side;
-    const card = makeSprite('word' + (side + 1), words, 'word/card', { w: CARD, h: CARD, x: side ? 42 : -42 });
+    const card = makeSprite('word' + (side + 1), words, 'word/card', {
+      w: CARD,
+      h: CARD,
+      x: side ? 42 : -42,
+    });
     card.addComponent(Button);
     makeLabel('char', card, '', { size: 50, bold: true, color: LOOK.ink }, { y: 2 });
     card.on('click', () => panel.onClickedCard(k));

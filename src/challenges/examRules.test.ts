@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CsvRow } from '../core/csvParse';
 import {
   badgeOf,
+  flightSeconds,
+  rankByDistance,
   collegeLevel,
   collegesBestFirst,
   computeExamResult,
@@ -128,5 +130,21 @@ describe('a saved result', () => {
   it('a rank title never shows in the last row', () => {
     expect(badgeOf(0, true)).toEqual({ kind: 'plain' });
     expect(badgeOf(3, false)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('collecting the papers', () => {
+  it('ranks desks by their paper’s distance to the collection point, nearest first', () => {
+    const order = rankByDistance(
+      [
+        { desk: 0, x: -200, y: 0 },
+        { desk: 1, x: 0, y: 0 },
+        { desk: 2, x: 200, y: 0 },
+        { desk: 3, x: 0, y: -300 },
+      ],
+      { x: 0, y: 100 },
+    );
+    expect(order).toEqual([1, 0, 2, 3]);
+    expect(flightSeconds({ x: 0, y: 0 }, { x: 0, y: 600 })).toBe(0.5);
   });
 });

@@ -186,3 +186,19 @@ export function subjectName(gameCfg: Record<string, CsvRow> | undefined, key: st
   const v = gameCfg?.[key]?.value;
   return typeof v === 'string' && v !== '' ? v : (SUBJECT_NAMES[key] ?? key);
 }
+
+/** Desks (index and paper position) nearest the collection point first; equal distances keep desk order. */
+export function rankByDistance(
+  papers: { desk: number; x: number; y: number }[],
+  point: { x: number; y: number },
+): number[] {
+  return papers
+    .map((p) => ({ desk: p.desk, d: Math.hypot(p.x - point.x, p.y - point.y) }))
+    .sort((a, b) => a.d - b.d || a.desk - b.desk)
+    .map((p) => p.desk);
+}
+
+/** Seconds a paper flies: its distance at 1200 units a second. */
+export function flightSeconds(from: { x: number; y: number }, to: { x: number; y: number }): number {
+  return Math.hypot(to.x - from.x, to.y - from.y) / 1200;
+}

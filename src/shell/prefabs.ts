@@ -15,6 +15,9 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  examPanel: () => import('../challenges/examPanel'),
+  examRewardPanel: () => import('../challenges/examRewardPanel'),
+  wordClassPanel: () => import('../activities/wordClass'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
