@@ -3,7 +3,6 @@
 // the result screen pays two minutes of output and five flowers per correct answer.
 
 import { studentIcon } from '../art';
-import { GlobaA } from '../core/GlobaA';
 import { Utils } from '../core/Utils';
 import {
   BlockInput,
