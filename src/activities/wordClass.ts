@@ -52,6 +52,8 @@ const TOP_ROW_Y = 140;
 const CARD = 84;
 const MARK_X = [80, 170, 260];
 const MARK_Y = 300;
+/** Where the marks fly at the end: above the result card. */
+const MARKS_END_Y = 395;
 
 export type WordState = 'intro' | 'question' | 'reveal' | 'message' | 'ending' | 'result' | 'closed';
 
@@ -175,7 +177,7 @@ export class wordClass extends basePanel {
     this.marks.forEach((m, i) =>
       m.runAction(
         sequence(
-          moveTo(0.4, -90 + 90 * i, 560).easing(easeQuadIn()),
+          moveTo(0.4, -90 + 90 * i, MARKS_END_Y).easing(easeQuadIn()),
           callFunc(() => {
             if (i === QUESTIONS - 1) this.openResult();
           }),
@@ -255,8 +257,6 @@ function backdrop(root: Node): void {
   const bg = makeNode('bg', root, { w: 2000, h: 3000 });
   bg.background = LOOK.chalkboard;
   bg.addComponent(BlockInput);
-  const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 900, y: -200 });
-  floor.opacity = 150;
   const ribbon = makeSprite('titleBg', root, PIC.title, { w: 400, h: 90, y: 430 });
   const title = makeLabel('lbTitle', ribbon, TITLE, { size: 38, bold: true, color: '#ffffff', width: 340 });
   title.outlineColor = LOOK.shade;
@@ -308,7 +308,8 @@ export function wordClassPanelPrefab(): Node {
   }
   for (let i = 0; i < QUESTIONS; i++) {
     const m = makeSprite('mark' + i, root, 'word/mark_right', { w: 64, h: 64, x: MARK_X[i], y: MARK_Y });
-    m.zIndex = 20;
+    // Above the result screen, which they fly to.
+    m.zIndex = 60;
     m.active = false;
     panel.marks.push(m);
   }

@@ -69,7 +69,7 @@ const FADE_SEC = 0.2;
 const PAPER = 35;
 
 const COLS = [-220, 0, 220];
-const ROW_Y = [95, -90, -275, -460];
+const ROW_Y = [100, -75, -250, -425];
 const TEACHER_Y = 300;
 /** Where the papers land on the teacher's desk. */
 const COLLECT = { x: 0, y: TEACHER_Y + 30 };
@@ -301,11 +301,11 @@ function buildDesk(panel: examPanel, hall: Node, papers: Node, k: number): void 
   const p = deskPosition(k);
   const node = makeNode('desk' + k, hall, { w: 200, h: 180, x: p.x, y: p.y });
   node.zIndex = k;
-  const fig = makeNode('figure', node, { w: 130, h: 130, y: -10 });
+  const fig = makeNode('figure', node, { w: 130, h: 130, y: -2 });
   fig.setAnchorPoint(0.5, 0);
   const figure = fig.addComponent(Figure);
-  makeSprite('desk', node, 'ui/desk', { w: 190, h: 72, y: -22 });
-  const home = { x: p.x + 48, y: p.y - 12 };
+  makeSprite('desk', node, 'ui/desk', { w: 190, h: 72, y: -28 });
+  const home = { x: p.x + 48, y: p.y - 18 };
   const paper = makeSprite('paper' + k, papers, 'exam/paper', { w: PAPER, h: PAPER, x: home.x, y: home.y });
   paper.active = false;
   const exam = node.addComponent(effExam);
@@ -331,8 +331,6 @@ export function examPanelPrefab(): Node {
   const bg = makeNode('bg', root, { w: 2000, h: 3000 });
   bg.background = LOOK.chalkboard;
   bg.addComponent(BlockInput);
-  const floor = makeSprite('floor', root, 'ui/floor', { w: 720, h: 900, y: -220 });
-  floor.opacity = 170;
   const ribbon = makeSprite('titleBg', root, PIC.title, { w: 400, h: 90, y: 440 });
   const title = makeLabel('lbTitle', ribbon, OPEN_TITLE, {
     size: 38,

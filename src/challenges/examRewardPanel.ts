@@ -117,7 +117,7 @@ function rowNode(row: ResultRow): Node {
     const y = h / 2 - ROW_GAP - LINE_H / 2 - Math.floor(i / PER_LINE) * LINE_H;
     const entry = makeNode('stu' + e.stuIdx, n, { w: ENTRY_W, h: LINE_H, x, y });
     const icon = studentIcon(e.stuIdx);
-    if (icon) makeSprite('figure', entry, 'role/' + icon, { w: 96, h: 96, y: 8 });
+    if (icon) makeSprite('figure', entry, 'role/' + icon, { w: 90, h: 90, y: -8 });
     if (e.badge.kind !== 'none') {
       const b = makeSprite('badge', entry, e.badge.kind === 'rank' ? 'exam/badge_rank' : 'exam/badge_plain', {
         w: 96,
@@ -125,7 +125,7 @@ function rowNode(row: ResultRow): Node {
         y: 52,
       });
       if (e.badge.kind === 'rank')
-        makeLabel('lbBadge', b, e.badge.text, { size: 22, bold: true, color: LOOK.ink }, { y: 4 });
+        makeLabel('lbBadge', b, e.badge.text, { size: 20, bold: true, color: LOOK.ink }, { y: 4 });
     }
     makeLabel(
       'lbScore',

@@ -109,7 +109,7 @@ describe('a fresh result', () => {
 
   it('rows grow with their students', () => {
     const row = { level: 0, name: '', lineText: '', entries: new Array(5).fill(null) };
-    expect(rowHeight(row)).toBe(80 + 2 * 150);
+    expect(rowHeight(row)).toBe(80 + 2 * 170);
   });
 });
 

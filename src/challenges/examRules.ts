@@ -23,7 +23,7 @@ export const CERTIFICATE = {
 } as const;
 /** Height of a college's row without students; each line of admitted students adds `LINE_H`. */
 export const ROW_GAP = 80;
-export const LINE_H = 150;
+export const LINE_H = 170;
 export const PER_LINE = 4;
 
 export interface College {

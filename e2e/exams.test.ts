@@ -1,0 +1,182 @@
+// The mock exam and the word class in headless Chromium on a phone: three exams sat and their
+// results listed, and a word-class game answered right, wrong and timed out, each played by taps
+// on the real buttons of the built game.
+import { cpSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { serve, type Served } from '../scripts/serve.mjs';
+import { buildPage } from './buildPage';
+import { launchChromium, phoneContext } from './chromium';
+
+const SHOTS = process.env.SHOT_DIR ?? '/tmp';
+const START = Date.UTC(2024, 2, 1, 9, 0, 0);
+
+let dir: string;
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
+  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
+  served = await serve({ root: dir, port: 0 });
+  browser = await launchChromium();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const big = (n: number) => {
+  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
+  return { count: n / 10 ** unit, unit };
+};
+
+function save(missionId: number, n = 6): Record<string, string> {
+  const manList: Record<string, unknown> = {};
+  for (let k = 0; k < n; k++) manList[k] = { lv: 9, extra: 0, gold: big(100), add: big(10 ** k), rarity: 0 };
+  return {
+    useData: JSON.stringify({
+      gold: big(600),
+      money: big(0),
+      mult: big(1),
+      house: 0,
+      houseNeed: big(0),
+      nextTime: 0,
+      missionId,
+      diamond: 7,
+      sysOpen: { lvUp: true, talent: true },
+      guideStep: 11,
+    }),
+    ManList: JSON.stringify(manList),
+  };
+}
+
+interface Game {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function open(records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> {
+  const context = await phoneContext(browser, ...size);
+  await context.addInitScript((r: Record<string, string>) => {
+    if (sessionStorage.getItem('prepared')) return;
+    sessionStorage.setItem('prepared', '1');
+    for (const [k, v] of Object.entries(r)) {
+      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
+      localStorage.setItem(k, value);
+    }
+  }, records);
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(served.url);
+  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
+  return { context, page, errors };
+}
+
+const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `exams-${name}.png`) });
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+/** The class tab, then the start of entry `i` (0 the mock exam, 1 the word class). */
+async function startEntry(page: Page, i: number): Promise<void> {
+  await button(page, '班级').tap();
+  await page.getByText('规则：能否考上最好大学，快来试一试！').waitFor();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '开始', exact: true }).nth(i).tap();
+}
+
+describe('mock exam', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ] as [number, number][])(
+    'sits three exams and lists the results at %ix%i',
+    async (w, h) => {
+      const game = await open(save(11), [w, h]);
+      const { page } = game;
+      await startEntry(page, 0);
+      await page.getByText('点击开始考试').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `hall-${w}x${h}`);
+      for (const subject of ['语文', '数学', '英语']) {
+        await button(page, subject).tap();
+        await page.getByText(subject + '考试进行中...').waitFor();
+        if (subject === '语文') {
+          await page.waitForTimeout(900);
+          await shot(page, `writing-${w}x${h}`);
+        }
+        await page.getByText('点击收卷').waitFor({ timeout: 5000 });
+        await button(page, subject).tap();
+        if (subject === '英语') {
+          await page.waitForTimeout(700);
+          await shot(page, `collect-${w}x${h}`);
+        }
+      }
+      await button(page, '查看成绩单').tap();
+      await page.getByText('热烈祝贺学霸班级高考捷报').waitFor();
+      await page.getByText('(录取分数线为0分)').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `results-${w}x${h}`);
+      const res = await stored(page, 'useData');
+      expect(Object.values(res.examRes).flat()).toHaveLength(6);
+      await button(page, '关闭').tap();
+      await expect.poll(() => page.getByText('热烈祝贺学霸班级高考捷报').isVisible()).toBe(false);
+      await button(page, '成绩').waitFor();
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+    60_000,
+  );
+});
+
+describe('word class', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ] as [number, number][])(
+    'a game answered right, wrong and timed out at %ix%i',
+    async (w, h) => {
+      const game = await open(save(51), [w, h]);
+      const { page } = game;
+      await startEntry(page, 1);
+      await page.getByText('欢迎来到汉字英雄，找出不同的汉字吧').waitFor();
+      await page.waitForTimeout(500);
+      await shot(page, `word-intro-${w}x${h}`);
+      await button(page, '点击任意位置继续>>').tap();
+      // The first pair: one 末 among 未.
+      await button(page, '末').waitFor();
+      expect(await page.getByRole('button', { name: '未', exact: true }).count()).toBe(31);
+      await shot(page, `word-question-${w}x${h}`);
+      await button(page, '末').tap();
+      await page.getByText('真棒，回答正确，继续挑战下一题吧').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `word-right-${w}x${h}`);
+      await button(page, '点击任意位置继续>>').tap();
+      await button(page, '已').waitFor();
+      await page.getByRole('button', { name: '己', exact: true }).first().tap();
+      await page.getByText('真可惜，回答错误，再试试下一题吧').waitFor();
+      await button(page, '点击任意位置继续>>').tap();
+      await button(page, '曰').waitFor();
+      await page.clock.runFor(34_000);
+      await page.getByText('真遗憾，回答超时了，测试结束').waitFor();
+      await button(page, '点击任意位置继续>>').tap();
+      await page.getByText('你答对了1道题，快领取奖励吧!').waitFor();
+      await page.getByText('x5', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `word-result-${w}x${h}`);
+      expect(await stored(page, 'word_index')).toBe(3);
+      await button(page, '领取奖励').tap();
+      await expect.poll(async () => (await stored(page, 'useData')).diamond).toBe(12);
+      await expect.poll(() => page.getByText('你答对了1道题，快领取奖励吧!').isVisible()).toBe(false);
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+    90_000,
+  );
+});
