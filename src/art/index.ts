@@ -3,6 +3,20 @@
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
 import {
+  checkSvg,
+  flagSvg,
+  mapPageSvg,
+  missionCellSvg,
+  PAPER_COUNT,
+  paperSvg,
+  schoolDotSvg,
+  scoreBoxSvg,
+  SYMBOL_SUBJECTS,
+  SYMBOLS_PER_SUBJECT,
+  symbolSvg,
+  versusSvg,
+} from './challenges';
+import {
   answerMarkSvg,
   examPaperSvg,
   paperStackSvg,
@@ -117,6 +131,17 @@ const FIXED: Record<string, Draw> = {
   'ui/break_light': breakLightSvg,
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
+  'mission/map_page': mapPageSvg,
+  'mission/school': () => schoolDotSvg(false),
+  'mission/school_done': () => schoolDotSvg(true),
+  'mission/flag': flagSvg,
+  'mission/check': checkSvg,
+  'mission/cell_passed': () => missionCellSvg('passed'),
+  'mission/cell_current': () => missionCellSvg('current'),
+  'mission/cell_locked': () => missionCellSvg('locked'),
+  'battle/score_mine': () => scoreBoxSvg(true),
+  'battle/score_rival': () => scoreBoxSvg(false),
+  'battle/vs': versusSvg,
   'exam/teacher_desk': teacherDeskSvg,
   'exam/paper': examPaperSvg,
   'exam/badge_rank': () => resultBadgeSvg(true),
@@ -148,7 +173,15 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
   ['exam/paper', (r) => (int(r) === undefined ? undefined : paperStackSvg(int(r)!))],
   ['role/', roleSvg],
+  ['eff/paper', (r) => (int(r) === undefined ? undefined : paperSvg(int(r)!))],
+  ['eff/', effSymbolSvg],
 ];
+
+/** "eff/<subject><k>": subject symbol k of 语文, 数学 or 英语. */
+function effSymbolSvg(rest: string): string | undefined {
+  const m = /^([a-z]+)([1-9])$/.exec(rest);
+  return m ? symbolSvg(m[1], Number(m[2])) : undefined;
+}
 
 const ICONS = studentLooks.map((l) => l.icon);
 
@@ -259,6 +292,9 @@ export function artPaths(): string[] {
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
+  for (const subject of SYMBOL_SUBJECTS)
+    for (let k = 1; k <= SYMBOLS_PER_SUBJECT; k++) out.push('eff/' + subject + k);
+  for (let k = 1; k <= PAPER_COUNT; k++) out.push('eff/paper' + k);
   for (let k = 1; k <= STACK_COUNT; k++) out.push('exam/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);

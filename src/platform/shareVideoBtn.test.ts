@@ -62,6 +62,18 @@ describe('shareVideoBtn', () => {
     expect(adapter.getCurDateStore('todayVideoTimes')).toBe(1);
   });
 
+  it('a guard that refuses stops the press before any video; one that allows lets it run', () => {
+    let allow = false;
+    const { node, seen } = rewardButton(root, (b) => (b.guard = () => allow));
+    tap(node);
+    expect(seen).toEqual([]);
+    expect(adapter.getCurDateStore('todayVideoTimes')).toBeUndefined();
+    allow = true;
+    tap(node);
+    expect(seen).toEqual(['clicked', 'success']);
+    expect(adapter.getCurDateStore('todayVideoTimes')).toBe(1);
+  });
+
   it('every enabled button steps to its next digit on a counted action; a disabled one does not listen', () => {
     GlobaA.OnlineInfo.shareVideoInfo = { all: 12, maxVideoTimes: 300000, maxShareTimes: 5 };
     const a = rewardButton(root);

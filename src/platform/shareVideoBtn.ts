@@ -51,6 +51,11 @@ export class shareVideoBtn extends Component {
   clickedEvents: ButtonHandler[] = [];
   /** Set by the owning panel: the analytics label becomes the gate name + "_" + this. */
   extraAld = '';
+  /**
+   * Set by the owning panel: asked first on a press; false refuses the press before any share or
+   * video starts (an activity whose daily count is used up says so itself).
+   */
+  guard: (() => boolean) | null = null;
   /** The state the button shows; none until the first refresh. */
   state: SVStateValue | null = null;
 
@@ -89,6 +94,15 @@ export class shareVideoBtn extends Component {
   }
 
   private onPress(event?: unknown): void {
+    if (this.guard) {
+      let ok = false;
+      try {
+        ok = this.guard();
+      } catch (e) {
+        rt.log(`shareVideoBtn guard failed: ${errorText(e)}`);
+      }
+      if (!ok) return;
+    }
     fire(this.clickedEvents, event);
     adapterProxy.startShareOrWatch(
       this.state ?? this.wanted(),

@@ -90,8 +90,8 @@ export class Tabs {
     this.closePanels(name);
     if (name === 'missionPanel') {
       h.loadPrefab(name, undefined, (script) => {
-        const p = script as PanelScript & { loadData?: () => void };
-        if (typeof p.loadData === 'function') p.loadData();
+        const p = script as PanelScript & { setData?: () => void };
+        if (typeof p.setData === 'function') p.setData();
       });
     } else h.loadPrefab(name);
   }
