@@ -2,7 +2,6 @@
 // writes three exams, 语文, 数学 and 英语; the player starts each one and collects the papers, which
 // fly to the teacher's desk and stack there. After the third the results can be viewed.
 
-import { studentIcon } from '../art';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { Utils } from '../core/Utils';
@@ -19,7 +18,6 @@ import {
   scaleTo,
   sequence,
   spawn,
-  BlockInput,
 } from '../engine';
 import { Figure } from '../students/Figure';
 import { basePanel } from '../ui/basePanel';
@@ -35,6 +33,7 @@ import {
   setButtonText,
   textButton,
 } from '../ui/ui';
+import { roleIcon, sceneBackdrop } from './contestUi';
 import { effExam } from './effExam';
 import { effPaper } from './effPaper';
 import {
@@ -152,7 +151,7 @@ export class examPanel extends basePanel {
     d.figure.node.active = d.occupied;
     if (!d.occupied) return;
     d.figure.timeScale = 1;
-    const icon = studentIcon(k);
+    const icon = roleIcon(k);
     if (icon) Utils.updateDB(d.figure, icon, 'look_forward');
   }
 
@@ -328,19 +327,8 @@ function footView(root: Node, name: string, prompt: string, button: string, onCl
 export function examPanelPrefab(): Node {
   const root = makeNode('examPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(examPanel);
-  const bg = makeNode('bg', root, { w: 2000, h: 3000 });
-  bg.background = LOOK.chalkboard;
-  bg.addComponent(BlockInput);
-  const ribbon = makeSprite('titleBg', root, PIC.title, { w: 400, h: 90, y: 440 });
-  const title = makeLabel('lbTitle', ribbon, OPEN_TITLE, {
-    size: 38,
-    bold: true,
-    color: '#ffffff',
-    width: 340,
-  });
-  title.outlineColor = LOOK.shade;
-  title.outlineWidth = 2;
-  panel.btnBack = closeButton(root, () => panel.onClickedCloseBtn(), { x: 300, y: 440 });
+  sceneBackdrop(root, OPEN_TITLE);
+  panel.btnBack = closeButton(root, () => panel.onClickedCloseBtn(), { x: 300, y: 420 });
 
   const teacher = makeSprite('teacherDesk', root, 'exam/teacher_desk', { w: 320, h: 140, y: TEACHER_Y });
   for (let k = 0; k < 3; k++) {

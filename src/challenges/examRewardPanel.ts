@@ -2,7 +2,6 @@
 // students admitted there. A fresh result (an exam run just ended) is computed and saved at once;
 // leaving it the first time grants the certificate. The saved result can be viewed again.
 
-import { studentIcon } from '../art';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import type { ExamRes } from '../core/playerRecords';
@@ -10,6 +9,7 @@ import { Layout, type Node, rt, ScrollView } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC } from '../ui/ui';
+import { roleIcon } from './contestUi';
 import type { examPanel } from './examPanel';
 import {
   CERTIFICATE,
@@ -116,8 +116,8 @@ function rowNode(row: ResultRow): Node {
     const x = -ROW_W / 2 + ENTRY_W / 2 + (i % PER_LINE) * ENTRY_W;
     const y = h / 2 - ROW_GAP - LINE_H / 2 - Math.floor(i / PER_LINE) * LINE_H;
     const entry = makeNode('stu' + e.stuIdx, n, { w: ENTRY_W, h: LINE_H, x, y });
-    const icon = studentIcon(e.stuIdx);
-    if (icon) makeSprite('figure', entry, 'role/' + icon, { w: 90, h: 90, y: -8 });
+    const icon = roleIcon(e.stuIdx);
+    if (icon) makeSprite('figure', entry, 'role/' + icon, { w: 80, h: 80, y: 0 });
     if (e.badge.kind !== 'none') {
       const b = makeSprite('badge', entry, e.badge.kind === 'rank' ? 'exam/badge_rank' : 'exam/badge_plain', {
         w: 96,
