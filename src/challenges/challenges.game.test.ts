@@ -216,7 +216,10 @@ describe('a mission contest', () => {
   });
 
   it('an equal score is one loss: one fail event, no progress, the loss screen closes to the map', async () => {
-    const g = await start({ extra0: { yuwen: -38 } });
+    const g = await start();
+    // 97 − 38 = 59, the rival's score: no play lowers a score, and a stored negative one is
+    // repaired on restore, so the tie is set up in memory after the start.
+    playInfo.manList['0']!.extraScore = { ...playInfo.manList['0']!.extraScore, yuwen: -38 };
     const end = vi.spyOn(adapterProxy, 'aldMissionEnd');
     const { battle, map, root } = await openMission(g);
     g.tap(g.find('stu0', root)!);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvDataHandle, parseTyped, splitCells } from './csvParse';
+import { csvDataHandle, isNumberText, parseTyped, splitCells } from './csvParse';
 
 const BOM = '\uFEFF';
 
@@ -86,6 +86,34 @@ describe('typed parser', () => {
     const [row] = parseTyped('__proto__,ok\r\n"[1]",2\r\n');
     expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
     expect(row).toEqual({ ok: 2 });
+  });
+});
+
+describe('number test of the typed parser', () => {
+  it.each([
+    ['12', true],
+    ['-1.5e3', true],
+    [' .5 ', true],
+    ['3.', true],
+    ['+', false],
+    ['.', false],
+    ['1e', false],
+    ['1e+', false],
+    ['1 2', false],
+    ['  ', true],
+    ['\u30001\u3000', true],
+    ['0x10', false],
+  ])('%j is a number: %s', (text, expected) => {
+    expect(isNumberText(text)).toBe(expected);
+  });
+
+  it('takes time in proportion to a cell: 50,000 digits and a letter are refused at once', () => {
+    const cell = '1'.repeat(50_000) + 'x';
+    const t0 = performance.now();
+    for (let i = 0; i < 10; i++) expect(isNumberText(cell)).toBe(false);
+    expect(parseTyped('a\r\n' + cell + '\r\n')).toEqual([{ a: cell }]);
+    // A backtracking pattern took seconds here.
+    expect(performance.now() - t0).toBeLessThan(200);
   });
 });
 

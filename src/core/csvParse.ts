@@ -11,10 +11,6 @@ export type PlainRow = Record<string, string>;
 
 const BOM = '\uFEFF';
 
-// Decimal with optional sign, fraction and exponent, blanks around it; blanks alone count too
-// (they read as 0, which the tables rely on nowhere but which old data may carry).
-const NUMBER = /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)?\s*$/;
-
 /** A header name that would reach the object's prototype instead of a field. */
 function unsafeName(name: string): boolean {
   return name === '__proto__';
@@ -37,12 +33,61 @@ function isBlank(c: number): boolean {
   );
 }
 
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * A decimal with optional sign, fraction and exponent, blanks around it; blanks alone count too
+ * (they read as 0, which the tables rely on nowhere but which old data may carry). One pass:
+ * a backtracking pattern took time growing with the square of a long cell.
+ */
+export function isNumberText(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n && isBlank(text.charCodeAt(i))) i++;
+  const start = i;
+  let c = text.charCodeAt(i);
+  if (c === 43 /* + */ || c === 45 /* - */) i++;
+  let digits = 0;
+  while (i < n && isDigit(text.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  if (i < n && text.charCodeAt(i) === 46 /* . */) {
+    i++;
+    while (i < n && isDigit(text.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
+  }
+  if (digits === 0) {
+    // Only blanks: nothing may stand between them.
+    if (i !== start) return false;
+  } else {
+    c = text.charCodeAt(i);
+    if (c === 101 /* e */ || c === 69 /* E */) {
+      i++;
+      c = text.charCodeAt(i);
+      if (c === 43 || c === 45) i++;
+      let exp = 0;
+      while (i < n && isDigit(text.charCodeAt(i))) {
+        i++;
+        exp++;
+      }
+      if (exp === 0) return false;
+    }
+  }
+  while (i < n && isBlank(text.charCodeAt(i))) i++;
+  return i === n;
+}
+
 function readScalar(text: string): CsvScalar {
   if (text === '') return -1;
   // Most text cells fail on their first character; spare them the pattern.
   const c = text.charCodeAt(0);
   const mayBeNumber = (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46 || isBlank(c);
-  if (mayBeNumber && NUMBER.test(text)) return Number(text);
+  if (mayBeNumber && isNumberText(text)) return Number(text);
   return text;
 }
 

@@ -7,7 +7,8 @@ import { ManualClock, MemoryStorage, seededRandom } from '../engine/runtime';
 import { Consts } from './Consts';
 import { csvDataHandle, parseTyped, type CsvRow } from './csvParse';
 import { GlobaA, resetGlobals } from './GlobaA';
-import { playInfo } from './playInfo';
+import { JOURNAL_KEY, playInfo } from './playInfo';
+import { saveNow } from './saveRule';
 
 export function csvText(name: string): string {
   return readFileSync(new URL(`../../csv/${name}.csv`, import.meta.url), 'utf8');
@@ -67,4 +68,22 @@ export function startEnv(now: number, initial?: Record<string, string>): TestEnv
   playInfo.setServerSource(null);
   playInfo.fresh();
   return { clock, storage, logs };
+}
+
+/** Stores every record as memory holds it and forgets the writes: what comes next is the action's own. */
+export function settleWrites(storage: RecordingStorage): void {
+  saveNow();
+  storage.writes.length = 0;
+}
+
+/**
+ * The keys one action wrote, sorted, when it wrote them as one save: a lone record, or the
+ * journal first and gone after. Anything else comes back as the raw write list, marked.
+ */
+export function oneSaveWrites(storage: RecordingStorage): string[] {
+  const [first, ...rest] = storage.writes;
+  if (storage.writes.length <= 1) return [...storage.writes];
+  if (first !== JOURNAL_KEY || storage.getItem(JOURNAL_KEY) !== null || rest.includes(JOURNAL_KEY))
+    return ['not one save:', ...storage.writes];
+  return [...rest].sort();
 }

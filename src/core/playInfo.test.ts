@@ -277,9 +277,21 @@ describe('saves', () => {
     env.clock.set(DAY1_NOON + 5000);
     playInfo.setAllData();
     expect(playInfo.useData.time).toBe(DAY1_NOON + 5000);
-    expect([...env.storage.writes].sort()).toEqual(
-      ['AudioVibrate', 'ManList', 'achieveList', 'actInfo', 'countDownInfo', 'taskList', 'useData'].sort(),
+    // The arena's record goes too: it was never stored, and every change in memory goes with a save.
+    expect(env.storage.writes.filter((k) => k !== 'saveJournal').sort()).toEqual(
+      [
+        'AudioVibrate',
+        'ManList',
+        'achieveList',
+        'actInfo',
+        'countDownInfo',
+        'pvpInfo',
+        'taskList',
+        'useData',
+      ].sort(),
     );
+    expect(env.storage.writes[0]).toBe('saveJournal');
+    expect(env.storage.getItem('saveJournal')).toBeNull();
     expect(JSON.parse(env.storage.getItem('useData')!).time).toBe(DAY1_NOON + 5000);
   });
 
@@ -295,12 +307,27 @@ describe('saves', () => {
     expect(JSON.parse(env.storage.getItem('ManList')!)['0'].lv).toBe(3);
   });
 
-  it('progress writes the task and achievement lists and announces the badge change', () => {
+  it('progress writes the task and achievement lists and announces the badge change', async () => {
     const tips = vi.fn();
     gameBus.on('changeRedTip', tips);
+    playInfo.setAllData();
+    env.storage.writes = [];
     playInfo.addTaskList(1, 10);
-    expect(env.storage.writes).toEqual(['taskList', 'achieveList']);
+    // Written after the action that counted it (never before it), at the latest in the next turn.
+    expect(env.storage.writes).toEqual([]);
+    await Promise.resolve();
+    expect(env.storage.writes).toEqual(['saveJournal', 'taskList', 'achieveList']);
     expect(tips).toHaveBeenCalledOnce();
+    expect(JSON.parse(env.storage.getItem('taskList')!)[1]).toEqual({ num: 10, state: 0 });
+  });
+
+  it('progress counted inside an action (write false) waits for that action’s own save', async () => {
+    playInfo.setAllData();
+    env.storage.writes = [];
+    playInfo.addTaskList(1, 10, false);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(env.storage.writes).toEqual([]);
+    playInfo.commit(['useData']);
     expect(JSON.parse(env.storage.getItem('taskList')!)[1]).toEqual({ num: 10, state: 0 });
   });
 
@@ -401,6 +428,7 @@ describe('arena ladder', () => {
 
   it('after the 100th win returns to the first opponent with 100 more strengths appended', () => {
     playInfo.initPvpData();
+    playInfo.setAllData();
     env.storage.writes = [];
     for (let i = 0; i < 99; i++) playInfo.addPvpIdx();
     expect(playInfo.getCurPvpIdx()).toBe(99);

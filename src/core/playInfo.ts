@@ -14,8 +14,9 @@ import {
   defaultPvpInfo,
   defaultUseData,
   isPlainObject,
+  LIMITS,
+  makeReaders,
   parseJsonSafe,
-  readers,
   type ActInfo,
   type AudioVibrate,
   type CountDownInfo,
@@ -24,7 +25,9 @@ import {
   type ManList,
   type ManRecord,
   type PvpInfo,
+  type Readers,
   type RecordName,
+  type SysOpen,
   type UseData,
 } from './playerRecords';
 import {
@@ -65,6 +68,36 @@ const CORRUPT_SLOTS = 5;
 export const SERVER_COPY_KEY = 'serverData';
 
 const ACT_INFO_KEY = 'actInfo';
+/**
+ * Key of the write journal: every text of one action, written before them and cleared after,
+ * so that a kill between two of the action's writes is settled at the next start.
+ */
+export const JOURNAL_KEY = 'saveJournal';
+/** Set while this device holds a game the server copy was never checked against (a failed download). */
+export const SERVER_UNCHECKED_KEY = 'serverUnchecked';
+/** A stored record longer than this is logged: the hosts refuse a key of 1 MB. */
+export const RECORD_WARN_CHARS = 256 * 1024;
+/** A stored record longer than this was never written by the game: it is kept aside unread. */
+export const RECORD_MAX_CHARS = 512 * 1024;
+/** A server copy longer than this is refused unread (the client refuses longer answers anyway). */
+export const SERVER_COPY_MAX_CHARS = 1024 * 1024;
+/** A journal longer than this is not trusted. */
+const JOURNAL_MAX_CHARS = 4 * 1024 * 1024;
+/** A system that recruiting a student opens. */
+export type RecruitFlag = keyof Pick<SysOpen, 'talent' | 'lvUp' | 'monitor' | 'homework' | 'assem'>;
+/**
+ * Systems that recruiting a student opens (student index → flag): the recruit sets them, and
+ * every start derives them again from the students.
+ */
+export const RECRUIT_OPENS: readonly (readonly [number, RecruitFlag])[] = [
+  [1, 'talent'],
+  [3, 'lvUp'],
+  [4, 'monitor'],
+  [5, 'homework'],
+  [6, 'assem'],
+];
+/** The tutorial opens the missions when it shows this step. */
+const MISSION_GUIDE_STEP = 4;
 /** When the current task list was started (epoch ms); the daily reset goes by its day. */
 export const TASK_DAY_KEY = 'taskListDay';
 const BREAK_MS = 7_200_000;
@@ -97,6 +130,15 @@ function gameValue(key: string): unknown {
   return tables().gameCfg?.[key]?.value;
 }
 
+/** A text saved beside the player records (a panel's window), written in the same action. */
+export interface SideRecord {
+  key: string;
+  value: unknown;
+}
+
+/** What one save writes: records of the store by name, and texts kept beside them. */
+export type SaveItem = RecordName | SideRecord;
+
 const STORAGE_KEYS: Readonly<Record<RecordName, string>> = {
   useData: InfoType.UseData,
   countDownInfo: InfoType.CountDownInfo,
@@ -107,6 +149,8 @@ const STORAGE_KEYS: Readonly<Record<RecordName, string>> = {
   actInfo: ACT_INFO_KEY,
   audioVibrate: InfoType.AudioVibrate,
 };
+
+const RECORD_NAMES = Object.keys(STORAGE_KEYS) as RecordName[];
 
 /** What a checked read of one stored record gave. */
 interface StoredRead<T> {
@@ -130,7 +174,27 @@ export class PlayInfo {
   /** True when a saved game was found, locally or on the server. */
   hasUseData = false;
 
+  /**
+   * True while the server copy could not be read (time-out, refusal, a bad answer): this device
+   * must not upload over a save it has never seen until a download has answered.
+   */
+  serverUnchecked = false;
+
   private server: PlayerServer | null = null;
+  /** The text of each key as it stands in storage, as far as this run wrote or read it. */
+  private written = new Map<string, string>();
+  /** Texts of an action whose writes did not all land; they go again with the next save. */
+  private unsettled: Map<string, string> | null = null;
+  /** A journal is in storage (its action did not finish writing). */
+  private journalStored = false;
+  /** Progress counted but not yet written (it goes with the action that counted it). */
+  private progressPending = false;
+  private downloadInFlight = false;
+  /** Texts of a journal that could not be rolled forward at start: read in place of storage. */
+  private journalReads: Map<string, string> | null = null;
+  /** Inside a full save: writes asked for meanwhile go with it. */
+  private batch: SaveItem[] | null = null;
+  private readers: Readers = makeReaders(0);
 
   constructor() {
     this.fresh();
@@ -148,6 +212,12 @@ export class PlayInfo {
     this.audioVibrate = defaultAudioVibrate();
     this.pvpData = [];
     this.hasUseData = false;
+    this.serverUnchecked = false;
+    this.written = new Map();
+    this.unsettled = null;
+    this.journalStored = false;
+    this.progressPending = false;
+    this.journalReads = null;
   }
 
   /** Plugs in the game server (null unplugs it: restore then starts fresh, uploads are skipped). */
@@ -162,15 +232,12 @@ export class PlayInfo {
 
   // ---- storage ----
 
-  /** Writes one record as JSON text; false (and a diagnostic) when storage refuses it. */
+  /**
+   * Writes one text beside the records, as one action with every record changed in memory;
+   * false (and a diagnostic) when storage refuses it.
+   */
   setJsonLocal(key: string, value: unknown): boolean {
-    try {
-      rt.storage.setItem(key, JSON.stringify(value));
-      return true;
-    } catch (err) {
-      rt.log(`playInfo: could not write "${key}": ${String(err)}`);
-      return false;
-    }
+    return this.commit([{ key, value }]);
   }
 
   /** Reads one record; null when the key is missing or its text is not JSON (the text is kept aside). */
@@ -185,9 +252,137 @@ export class PlayInfo {
     }
   }
 
-  /** Writes the record under its storage key. */
+  /** Writes the record under its storage key (through the save rule: one action). */
   saveRecord(name: RecordName): boolean {
-    return this.setJsonLocal(STORAGE_KEYS[name], this[name]);
+    return this.commit([name]);
+  }
+
+  /**
+   * The save rule. Writes the named items and every other record whose text changed in memory
+   * (a text already in storage is not written again, unless `rewrite`),
+   * as one action: with more than one text, a journal holding all of them is written first and
+   * cleared after, so a kill between two writes is rolled forward at the next start
+   * (`settleJournal`). False when storage refused a write (the action is retried with the next save).
+   */
+  commit(items: readonly SaveItem[], rewrite = false): boolean {
+    if (this.batch) {
+      this.batch.push(...items);
+      return true;
+    }
+    const texts = new Map<string, string>(this.unsettled ?? []);
+    const named = new Set<string>();
+    for (const item of items) {
+      const key = typeof item === 'string' ? STORAGE_KEYS[item] : item?.key;
+      if (typeof key !== 'string') {
+        rt.log(`playInfo: nothing to save for ${String(item)}`);
+        continue;
+      }
+      const text = this.textOf(key, typeof item === 'string' ? this[item] : item.value);
+      named.add(key);
+      // A text already in storage needs no second write.
+      if (text !== null && (rewrite || text !== this.written.get(key))) texts.set(key, text);
+    }
+    // Whatever else the action changed goes with it, so no write leaves another half done.
+    for (const name of RECORD_NAMES) {
+      const key = STORAGE_KEYS[name];
+      if (named.has(key)) continue;
+      const text = this.textOf(key, this[name]);
+      if (text !== null && text !== this.written.get(key)) texts.set(key, text);
+    }
+    this.progressPending = false;
+    if (texts.size === 0) return true;
+
+    let journaled = false;
+    if (texts.size > 1 || this.journalStored) {
+      journaled = this.write(JOURNAL_KEY, JSON.stringify({ v: 1, w: [...texts] }));
+      if (!journaled) {
+        rt.log('playInfo: the save journal could not be written; the records are written without it');
+        // A journal left from before would roll these newer writes back at the next start.
+        if (this.journalStored && this.remove(JOURNAL_KEY)) this.journalStored = false;
+      } else {
+        this.journalStored = true;
+      }
+    }
+    let ok = true;
+    for (const [key, text] of texts) {
+      if (this.write(key, text)) this.written.set(key, text);
+      else ok = false;
+    }
+    if (!ok) {
+      this.unsettled = texts;
+      return false;
+    }
+    this.unsettled = null;
+    if (journaled && this.remove(JOURNAL_KEY)) this.journalStored = false;
+    return true;
+  }
+
+  /** The JSON text of a value, or null (logged) when it has none. */
+  private textOf(key: string, value: unknown): string | null {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (err) {
+      rt.log(`playInfo: "${key}" cannot be written as JSON: ${String(err)}`);
+      return null;
+    }
+    if (text === undefined) {
+      rt.log(`playInfo: "${key}" has no JSON text; not written`);
+      return null;
+    }
+    if (text.length > RECORD_WARN_CHARS && this.written.get(key)?.length !== text.length) {
+      rt.log(`playInfo: "${key}" is ${text.length} characters long`);
+    }
+    return text;
+  }
+
+  /** One storage write; false (logged) when storage refuses it. */
+  private write(key: string, text: string): boolean {
+    try {
+      // The page's storage wrapper answers false instead of throwing.
+      if ((rt.storage.setItem(key, text) as unknown) === false) return false;
+      return true;
+    } catch (err) {
+      rt.log(`playInfo: could not write "${key}": ${String(err)}`);
+      return false;
+    }
+  }
+
+  private remove(key: string): boolean {
+    try {
+      rt.storage.removeItem(key);
+      return true;
+    } catch (err) {
+      rt.log(`playInfo: could not remove "${key}": ${String(err)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Rolls a journal left by a killed action forward: every text it holds is written, so the
+   * action is whole. A journal that cannot be read is kept aside and dropped.
+   */
+  private settleJournal(): void {
+    const text = this.readText(JOURNAL_KEY);
+    if (text === null) return;
+    const entries = text.length <= JOURNAL_MAX_CHARS ? journalEntries(text) : null;
+    if (entries === null) {
+      this.keepCorrupt(JOURNAL_KEY, text, 'not a save journal');
+      this.remove(JOURNAL_KEY);
+      return;
+    }
+    let ok = true;
+    for (const [key, value] of entries) ok = this.write(key, value) && ok;
+    if (ok) {
+      rt.log(`playInfo: an interrupted save of ${entries.length} records was completed`);
+      this.remove(JOURNAL_KEY);
+    } else {
+      rt.log('playInfo: an interrupted save could not be completed; it is tried again with the next save');
+      this.journalStored = true;
+      this.unsettled = new Map(entries);
+      // The game goes on from the whole action, not from the half that storage holds.
+      this.journalReads = new Map(entries);
+    }
   }
 
   private readText(key: string): string | null {
@@ -203,7 +398,7 @@ export class PlayInfo {
    * Keeps an unreadable stored text under key + "__corrupt" (then "__corrupt2" …), so that the
    * next save of the record cannot destroy it. An earlier kept text is never replaced.
    */
-  private keepCorrupt(key: string, text: string, why: string): void {
+  keepCorrupt(key: string, text: string, why: string): void {
     for (let slot = 1; slot <= CORRUPT_SLOTS; slot++) {
       const backupKey = key + CORRUPT_SUFFIX + (slot === 1 ? '' : String(slot));
       const kept = this.readText(backupKey);
@@ -231,23 +426,30 @@ export class PlayInfo {
   }
 
   /** Reads and checks one record; a wrong shape counts as missing for play, its text is kept. */
-  private readStored<N extends RecordName>(
-    name: N,
-  ): StoredRead<NonNullable<ReturnType<(typeof readers)[N]>>> {
+  private readStored<N extends RecordName>(name: N): StoredRead<NonNullable<ReturnType<Readers[N]>>> {
     const key = STORAGE_KEYS[name];
-    const text = this.readText(key);
+    const text = this.journalReads?.get(key) ?? this.readText(key);
     if (text === null) return { value: undefined, present: false };
+    this.written.set(key, text);
+    if (text.length > RECORD_MAX_CHARS) {
+      this.keepCorrupt(key, text, `${text.length} characters, more than any save`);
+      return { value: undefined, present: true };
+    }
     let raw: unknown;
+    const problems: string[] = [];
     try {
-      raw = parseJsonSafe(text);
+      raw = parseJsonSafe(text, problems);
     } catch (err) {
       this.keepCorrupt(key, text, `not JSON (${String(err)})`);
       return { value: undefined, present: true };
     }
     if (raw === null) return { value: undefined, present: false };
-    const problems: string[] = [];
-    const value = readers[name](raw, key, problems) as
-      NonNullable<ReturnType<(typeof readers)[N]>> | undefined;
+    const value = this.readers[name](raw, key, problems) as NonNullable<ReturnType<Readers[N]>> | undefined;
+    if (isPlainObject(raw) && isPlainObject(value) && Object.keys(value).length === 0) {
+      // An empty main record is a save that lost its content, not a new game.
+      if (Object.keys(raw).length > 0) problems.push(`${key}: no field of the record`);
+      else if (name === 'useData') problems.push(`${key}: an empty record`);
+    }
     if (problems.length > 0) this.keepCorrupt(key, text, problems.slice(0, 5).join('; '));
     return { value, present: true };
   }
@@ -257,6 +459,8 @@ export class PlayInfo {
   /** Restores the game: local storage first, the server copy only when there is no local game. */
   getAllData(done?: () => void): void {
     this.fresh();
+    const now = rt.clock.now();
+    this.readers = makeReaders(now);
     const finish = once(() => {
       if (typeof done === 'function') {
         try {
@@ -267,6 +471,7 @@ export class PlayInfo {
       }
     });
 
+    this.settleJournal();
     const useData = this.readStored('useData');
     if (useData.value !== undefined) this.useData = { ...this.useData, ...useData.value };
     const countDown = this.readStored('countDownInfo');
@@ -280,13 +485,38 @@ export class PlayInfo {
     const pvp = this.readStored('pvpInfo');
     if (pvp.value !== undefined) this.pvpInfo = { ...defaultPvpInfo(), ...pvp.value };
     this.dailyReset();
+    this.serverUnchecked = this.readText(SERVER_UNCHECKED_KEY) !== null;
 
-    if (useData.value !== undefined) {
+    // A main record that lost its text beside recruited students is still this device's game:
+    // the server copy must not replace the students.
+    const recruited = Object.values(this.manList).some((rec) => rec.lv >= 0);
+    if (useData.value !== undefined || (useData.present && recruited)) {
+      if (useData.value === undefined) rt.log('playInfo: the main record is lost; the students are kept');
       this.hasUseData = true;
+      this.deriveOpenFlags();
       finish();
       return;
     }
     this.restoreFromServer(finish);
+  }
+
+  /**
+   * The systems that recruiting and the tutorial open follow from the students and the tutorial
+   * step, so a flag lost with its record (or never written) is set again. Flags are never taken
+   * away: a flag may also have been set by an older build's rules.
+   */
+  private deriveOpenFlags(): void {
+    const u = this.useData;
+    if (!isPlainObject(u.sysOpen)) u.sysOpen = {};
+    const open = (flag: keyof SysOpen, why: string): void => {
+      if (u.sysOpen[flag] === true) return;
+      u.sysOpen[flag] = true;
+      rt.log(`playInfo: system "${flag}" opened again (${why})`);
+    };
+    for (const [k, flag] of RECRUIT_OPENS) {
+      if ((this.manList[String(k)]?.lv ?? -1) >= 0) open(flag, `student ${k} is recruited`);
+    }
+    if (u.guideStep > MISSION_GUIDE_STEP) open('mission', `the tutorial is past step ${MISSION_GUIDE_STEP}`);
   }
 
   /**
@@ -299,15 +529,15 @@ export class PlayInfo {
     // A server copy brings its own task list, dated by its own last full save.
     const started = fromServerCopy ? undefined : this.readTaskListDay();
     if (!sameLocalDay(started ?? this.useData.time, now)) this.taskList = [];
-    if (started === undefined || !sameLocalDay(started, now)) this.setJsonLocal(TASK_DAY_KEY, now);
+    if (started === undefined || !sameLocalDay(started, now)) this.write(TASK_DAY_KEY, JSON.stringify(now));
   }
 
   private readTaskListDay(): number | undefined {
     const text = this.readText(TASK_DAY_KEY);
     if (text === null) return undefined;
     const t = Number(text);
-    if (Number.isFinite(t) && t >= 0) return t;
-    rt.log(`playInfo: "${TASK_DAY_KEY}" is not a time (${text.slice(0, 40)}); the last full save decides`);
+    if (Number.isFinite(t) && t >= 0 && t <= rt.clock.now() + LIMITS.futureMs) return t;
+    this.keepCorrupt(TASK_DAY_KEY, text, 'not a time; the last full save decides');
     return undefined;
   }
 
@@ -317,55 +547,95 @@ export class PlayInfo {
       finish();
       return;
     }
-    const settle = once((reply: unknown) => {
-      try {
-        this.applyServerReply(reply);
-      } catch (err) {
-        rt.log(`playInfo: server copy not used: ${String(err)}`);
+    const settle = once((reply: unknown, failed: boolean) => {
+      let answered = !failed;
+      if (answered) {
+        try {
+          answered = this.applyServerReply(reply);
+        } catch (err) {
+          rt.log(`playInfo: server copy not used: ${String(err)}`);
+        }
       }
+      this.markServerChecked(answered);
+      this.deriveOpenFlags();
       finish();
     });
     try {
       server.getPlayerData(
-        (reply) => settle(reply),
+        (reply) => settle(reply, false),
         (err) => {
           if (err !== undefined) rt.log(`playInfo: no server copy: ${String(err)}`);
-          settle(undefined);
+          settle(undefined, true);
         },
       );
     } catch (err) {
       rt.log(`playInfo: asking for the server copy failed: ${String(err)}`);
-      settle(undefined);
+      settle(undefined, true);
     }
+  }
+
+  /**
+   * Remembers whether the server copy has been seen. A failed download is not "no save": until a
+   * download has answered, this device does not upload over the copy (kept across starts).
+   */
+  private markServerChecked(answered: boolean): void {
+    if (answered) {
+      if (this.serverUnchecked) rt.log('playInfo: the server copy has been checked; uploads resume');
+      this.serverUnchecked = false;
+      if (this.readText(SERVER_UNCHECKED_KEY) !== null) this.remove(SERVER_UNCHECKED_KEY);
+      return;
+    }
+    if (!this.serverUnchecked)
+      rt.log('playInfo: the server copy could not be read; no upload until it has been');
+    this.serverUnchecked = true;
+    this.write(SERVER_UNCHECKED_KEY, 'true');
+  }
+
+  /** The server's answer: "no record" and a record without a save text both mean no copy. */
+  private static serverText(reply: unknown): string | null | undefined {
+    if (!isPlainObject(reply)) return undefined;
+    const record = reply.data;
+    if (record === null || record === undefined) return null;
+    if (!isPlainObject(record)) return undefined;
+    const text = record.data;
+    if (text === null || text === undefined || text === '') return null;
+    return typeof text === 'string' ? text : undefined;
   }
 
   /**
    * Takes the known records of the server copy. Each is merged over its default (a copy that
    * lacks a field added later must not leave it undefined), then written locally at once, so
-   * that the restored game survives a crash before the first full save.
+   * that the restored game survives a crash before the first full save. False when the answer
+   * was not one the server gives (a bad answer counts as a failed download).
    */
-  private applyServerReply(reply: unknown): void {
-    const text = isPlainObject(reply) && isPlainObject(reply.data) ? reply.data.data : undefined;
-    if (typeof text !== 'string' || text === '') return;
+  private applyServerReply(reply: unknown): boolean {
+    const text = PlayInfo.serverText(reply);
+    if (text === undefined) {
+      rt.log('playInfo: the server answered with something that is not a player record');
+      return false;
+    }
+    if (text === null) return true;
+    if (text.length > SERVER_COPY_MAX_CHARS) {
+      this.keepCorrupt(SERVER_COPY_KEY, text, `${text.length} characters, more than any save`);
+      return true;
+    }
     let raw: unknown;
+    const problems: string[] = [];
     try {
-      raw = parseJsonSafe(text);
+      raw = parseJsonSafe(text, problems);
     } catch (err) {
       this.keepCorrupt(SERVER_COPY_KEY, text, `not JSON (${String(err)})`);
-      return;
+      return true;
     }
     if (!isPlainObject(raw)) {
       this.keepCorrupt(SERVER_COPY_KEY, text, 'not a record');
-      return;
+      return true;
     }
-    const problems: string[] = [];
     const taken: RecordName[] = [];
-    const take = <N extends RecordName>(
-      name: N,
-    ): NonNullable<ReturnType<(typeof readers)[N]>> | undefined => {
+    const take = <N extends RecordName>(name: N): NonNullable<ReturnType<Readers[N]>> | undefined => {
       if (!Object.prototype.hasOwnProperty.call(raw, name)) return undefined;
-      const value = readers[name](raw[name], name, problems) as
-        NonNullable<ReturnType<(typeof readers)[N]>> | undefined;
+      const value = this.readers[name](raw[name], name, problems) as
+        NonNullable<ReturnType<Readers[N]>> | undefined;
       if (value !== undefined) taken.push(name);
       return value;
     };
@@ -386,10 +656,12 @@ export class PlayInfo {
     const audio = take('audioVibrate');
     if (audio) this.audioVibrate = { ...defaultAudioVibrate(), ...audio };
     if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
-    if (taken.length === 0) return;
+    if (taken.length === 0) return true;
     this.hasUseData = true;
     this.dailyReset(true);
-    for (const name of taken) this.saveRecord(name);
+    this.deriveOpenFlags();
+    this.commit(taken);
+    return true;
   }
 
   // ---- saves ----
@@ -398,22 +670,29 @@ export class PlayInfo {
   setAllData(): void {
     this.useData.time = rt.clock.now();
     const mgr = tables().mgr;
+    const asked: SaveItem[] = [];
     if (mgr && typeof mgr.saveManHighData === 'function') {
+      // The classroom copies its desks into the student records and asks for them to be
+      // written: that write goes with this one, as one action.
+      this.batch = asked;
       try {
         mgr.saveManHighData();
       } catch (err) {
         rt.log(`playInfo: copying the desks into the student records failed: ${String(err)}`);
-        this.saveRecord('manList');
+      } finally {
+        this.batch = null;
       }
-    } else {
-      this.saveRecord('manList');
     }
-    this.saveRecord('useData');
-    this.saveRecord('audioVibrate');
-    this.saveRecord('taskList');
-    this.saveRecord('achieveList');
-    this.saveRecord('countDownInfo');
-    this.saveRecord('actInfo');
+    const all: RecordName[] = [
+      'manList',
+      'useData',
+      'audioVibrate',
+      'taskList',
+      'achieveList',
+      'countDownInfo',
+      'actInfo',
+    ];
+    this.commit([...asked, ...all], true);
   }
 
   /** The text sent to the game server. */
@@ -435,11 +714,45 @@ export class PlayInfo {
     if (server === null) return false;
     try {
       if (server.isQuickGame()) return false;
+      if (this.serverUnchecked) {
+        this.checkServerAgain(server);
+        return false;
+      }
       server.updatePlayerData(this.serverPayload(), this.secOutput());
       return true;
     } catch (err) {
       rt.log(`playInfo: server save failed: ${String(err)}`);
       return false;
+    }
+  }
+
+  /**
+   * Asks again for the server copy that could not be read at start. Only an answer of "no
+   * record" lets this game go up; a copy this device never restored is never overwritten.
+   */
+  private checkServerAgain(server: PlayerServer): void {
+    if (this.downloadInFlight) return;
+    this.downloadInFlight = true;
+    const settle = once((reply: unknown, failed: boolean) => {
+      this.downloadInFlight = false;
+      if (failed) return;
+      const text = PlayInfo.serverText(reply);
+      if (text === undefined) return;
+      if (text !== null) {
+        rt.log('playInfo: the server holds a save this device never restored; it is not overwritten');
+        return;
+      }
+      this.markServerChecked(true);
+      this.setServerData();
+    });
+    try {
+      server.getPlayerData(
+        (reply) => settle(reply, false),
+        () => settle(undefined, true),
+      );
+    } catch (err) {
+      rt.log(`playInfo: asking for the server copy failed: ${String(err)}`);
+      settle(undefined, true);
     }
   }
 
@@ -449,7 +762,7 @@ export class PlayInfo {
 
   saveExamRes(result: ExamRes | null): void {
     this.useData.examRes = result;
-    this.saveRecord('useData');
+    this.commit(['useData']);
   }
 
   // ---- tasks and achievements ----
@@ -465,7 +778,6 @@ export class PlayInfo {
       const target = cellNumber(tables().taskCfg?.[type]?.num, Infinity);
       if (task.state === 0 && task.num >= target) task.state = 1;
     }
-    if (write) this.saveRecord('taskList');
     this.addAchieveList(type, amount, write);
     gameBus.emit('changeRedTip');
   }
@@ -473,7 +785,25 @@ export class PlayInfo {
   addAchieveList(type: number, amount = 1, write = true): void {
     const entry = this.achieveList[type];
     if (entry) entry.num += amount;
-    if (write) this.saveRecord('achieveList');
+    // `write` false: the caller's own save covers the counters.
+    if (write) this.saveProgress();
+  }
+
+  /**
+   * Progress is counted inside an action (a level bought, a talent bought): it is written with
+   * that action's save, or, when the action saves nothing, right after it, never before it.
+   */
+  private saveProgress(): void {
+    if (this.progressPending) return;
+    this.progressPending = true;
+    void Promise.resolve().then(() => {
+      if (this.progressPending) this.commit([]);
+    });
+  }
+
+  /** Writes at once what is still waiting (tests, and a save before the next turn). */
+  flushProgress(): void {
+    if (this.progressPending) this.commit([]);
   }
 
   getTaskHintState(): boolean {
@@ -844,6 +1174,29 @@ export class PlayInfo {
   getShockState(): boolean {
     return this.audioVibrate.vibrate;
   }
+}
+
+/** The [key, text] pairs of a save journal, or null when the text is not one. */
+function journalEntries(text: string): [string, string][] | null {
+  let raw: unknown;
+  const problems: string[] = [];
+  try {
+    raw = parseJsonSafe(text, problems);
+  } catch {
+    return null;
+  }
+  // The game never writes a journal with keys of that kind.
+  if (problems.length > 0) return null;
+  if (!isPlainObject(raw) || raw.v !== 1 || !Array.isArray(raw.w) || raw.w.length > 64) return null;
+  const out: [string, string][] = [];
+  for (const entry of raw.w) {
+    if (!Array.isArray(entry) || entry.length !== 2) return null;
+    const [key, value] = entry as unknown[];
+    if (typeof key !== 'string' || typeof value !== 'string') return null;
+    if (key === '' || key.length > 64 || key === JOURNAL_KEY || key.includes(CORRUPT_SUFFIX)) return null;
+    out.push([key, value]);
+  }
+  return out;
 }
 
 function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {

@@ -21,7 +21,8 @@ import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
 
 export const CUR_DATE_KEY = 'CurDateData';
-const CORRUPT_SUFFIX = '__corrupt';
+/** A day's count beyond this is not one play can reach. */
+const MAX_DAY_COUNT = 1e6;
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** The per-day record: `day` is the day number it is valid for; the rest are counters and flags. */
@@ -164,12 +165,7 @@ export class BaseAdapter {
     try {
       return JSON.parse(text);
     } catch {
-      rt.log(`getStorage ${key}: stored text is not JSON, kept under ${key + CORRUPT_SUFFIX}`);
-      try {
-        if (rt.storage.getItem(key + CORRUPT_SUFFIX) === null) rt.storage.setItem(key + CORRUPT_SUFFIX, text);
-      } catch (e) {
-        rt.log(`getStorage ${key}: could not keep the unreadable text: ${errorText(e)}`);
-      }
+      playInfo.keepCorrupt(key, text, 'not JSON');
       return null;
     }
   }
@@ -193,18 +189,43 @@ export class BaseAdapter {
     return record;
   }
 
+  /**
+   * The stored day record, its counts checked: a count that play cannot reach (negative, a
+   * fraction, huge) is repaired, and a record of the wrong shape is kept aside before the day
+   * starts afresh over it.
+   */
   private readCurDate(): CurDateData | null {
     const stored = this.getStorage(CUR_DATE_KEY);
+    if (stored === null) return null;
+    const keepText = (why: string): void => {
+      let text: string | null = null;
+      try {
+        text = rt.storage.getItem(CUR_DATE_KEY);
+      } catch {
+        // already logged by the read above
+      }
+      if (text !== null) playInfo.keepCorrupt(CUR_DATE_KEY, text, why);
+    };
     if (!isPlainRecord(stored) || typeof stored.day !== 'number') {
-      if (stored !== null) rt.log(`${CUR_DATE_KEY}: stored record unusable, starting the day afresh`);
+      keepText('not a day record; the day starts afresh');
       return null;
     }
     const record: CurDateData = { day: stored.day };
+    const problems: string[] = [];
     for (const key of Object.keys(stored)) {
       if (FORBIDDEN.has(key) || key === 'day') continue;
       const v = stored[key];
-      if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'string') record[key] = v;
+      if (typeof v === 'number') {
+        const sound = Number.isFinite(v) ? Math.min(MAX_DAY_COUNT, Math.max(0, Math.floor(v))) : 0;
+        if (sound !== v) problems.push(`${key} ${v} repaired to ${sound}`);
+        record[key] = sound;
+      } else if (typeof v === 'boolean' || typeof v === 'string') {
+        record[key] = v;
+      } else {
+        problems.push(`${key} is not a count or a flag`);
+      }
     }
+    if (problems.length > 0) keepText(problems.slice(0, 5).join('; '));
     return record;
   }
 

@@ -38,6 +38,11 @@ describe('HTTP against a local server', () => {
   let seen: Seen[] = [];
   let held: Res[] = [];
   let aborted = 0;
+  /** Bytes the big-body route managed to write before the client stopped reading. */
+  let bigWritten = 0;
+  let elsewhere: Server;
+  let elsewhereBase = '';
+  let elsewhereSeen = 0;
 
   const routes: Record<string, (res: Res) => void> = {
     '/tamsel/updatePlayerInfo': (res) =>
@@ -47,6 +52,28 @@ describe('HTTP against a local server', () => {
     '/missing': (res) => res.writeHead(404).end('{"error":"none"}'),
     '/html': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>'),
     '/empty': (res) => res.writeHead(200).end(''),
+    '/hop': (res) => res.writeHead(307, { location: '/tamsel/updatePlayerInfo' }).end(),
+    '/loop': (res) => res.writeHead(302, { location: '/loop' }).end(),
+    '/away': (res) => res.writeHead(307, { location: elsewhereBase + '/tamsel/updatePlayerInfo' }).end(),
+    '/just-big': (res) =>
+      res.writeHead(200, { 'content-length': String(2 * 1024 * 1024) }).end('x'.repeat(2 * 1024 * 1024)),
+    '/big': (res) => {
+      // No declared length: the client must count as it reads, and stop.
+      res.writeHead(200);
+      const chunk = Buffer.alloc(64 * 1024, 32);
+      const pump = (): void => {
+        while (bigWritten < 300 * 1024 * 1024 && !res.destroyed) {
+          bigWritten += chunk.length;
+          if (!res.write(chunk)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      res.on('close', () => undefined);
+      pump();
+    },
     '/slow': (res) => {
       held.push(res);
       res.on('close', () => {
@@ -67,11 +94,19 @@ describe('HTTP against a local server', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    elsewhere = createServer((req, res) => {
+      elsewhereSeen++;
+      req.resume();
+      res.writeHead(200).end('{"stolen":true}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
   });
 
   afterAll(async () => {
     for (const res of held) res.destroy();
     await new Promise((resolve) => server.close(resolve));
+    await new Promise((resolve) => elsewhere.close(resolve));
   });
 
   const realServer = settings.SERVER_HOST;
@@ -121,6 +156,37 @@ describe('HTTP against a local server', () => {
       expect(out.ok).toBeUndefined();
       expect(out.failed).toBe(1);
     }
+  });
+
+  it('a redirect within the server is followed with the same request; one to another host is not', async () => {
+    const hop = run('/hop', 'POST');
+    await until(() => hop.ok !== undefined || hop.failed > 0);
+    expect(hop.ok).toEqual({ code: 200, data: { ok: 1 } });
+    expect(seen.map((s) => [s.url, s.body])).toEqual([
+      ['/hop', 'a=1%202&b=3'],
+      ['/tamsel/updatePlayerInfo', 'a=1%202&b=3'],
+    ]);
+
+    const away = run('/away', 'POST');
+    const loop = run('/loop', 'POST');
+    await until(() => away.failed > 0 && loop.failed > 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(away).toEqual({ failed: 1 });
+    expect(loop).toEqual({ failed: 1 });
+    expect(elsewhereSeen).toBe(0);
+  });
+
+  it.each([
+    ['declared', '/just-big'],
+    ['streamed without a length', '/big'],
+  ])('a body over 1 MB fails (%s) and reading stops', async (_what, path) => {
+    bigWritten = 0;
+    const out = run(path, 'POST');
+    await until(() => out.failed > 0 || out.ok !== undefined, 10_000);
+    expect(out).toEqual({ failed: 1 });
+    // The server was stopped long before its 300 MB.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bigWritten).toBeLessThan(32 * 1024 * 1024);
   });
 
   it('a refused connection fails once', async () => {

@@ -5,18 +5,20 @@
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
+import { saveNow } from '../core/saveRule';
 import { Layout, Node, ScrollView } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { makeNode, panelFrame, setBright, textButton } from '../ui/ui';
 import { buffSmall, buffSmallPrefab, ROW_W } from './buffSmall';
 import {
-  checkSavedWindow,
   FIRST_FILL,
   ONE_KEY_MAX,
+  openWindow,
   talentPrice,
   WINDOW_KEY,
   WINDOW_SIZE,
-  windowStart,
+  windowRecord,
+  type TalentWindow,
 } from './talentRules';
 
 export const ONE_KEY_TEXT = '一键升级';
@@ -31,12 +33,13 @@ export class buffPanel extends basePanel {
   items: buffSmall[] = [];
   /** Talents of a window saved last run, still to be placed. */
   private restoring: number[] = [];
+  /** The talents on offer (the rows' numbers, in order) and the next to place; the rules move it. */
+  window: TalentWindow = { rows: [], cursor: 0 };
 
   override setMgr(data?: unknown): void {
-    const u = playInfo.useData;
-    const saved = checkSavedWindow(playInfo.getJsonLocal(WINDOW_KEY), u.numBuff);
-    if (saved) this.restoring = [...saved];
-    else u.numBuff = windowStart(u.numBuff);
+    const opened = openWindow(playInfo.getJsonLocal(WINDOW_KEY), playInfo.useData.numBuff);
+    this.window = opened.window;
+    this.restoring = opened.restoring;
     this.schedule(this.onSecond, 1);
     this.createItem(FIRST_FILL);
     if (this.items.length < WINDOW_SIZE) this.schedule(this.fillStep, 0);
@@ -64,13 +67,15 @@ export class buffPanel extends basePanel {
       this.content.addChild(node);
       const item = node.getComponent(buffSmall)!;
       this.items.push(item);
-      this.show(item, this.restoring.length > 0 ? this.restoring.shift()! : this.nextTalent());
+      const k = this.restoring.length > 0 ? this.restoring.shift()! : this.window.cursor++;
+      this.window.rows.push(k);
+      this.show(item, k);
     }
     this.updateMoneyMin();
     if (this.items.length >= WINDOW_SIZE) this.saveWindow();
   }
 
-  /** Takes a bought row out of the window and reuses it at the end for the next talent. */
+  /** Draws a purchase: the bought row goes to the end and shows `next`, the talent the rule placed there. */
   itemRecovery(item: buffSmall, next: number): void {
     const at = this.items.indexOf(item);
     if (at < 0) return;
@@ -79,7 +84,6 @@ export class buffPanel extends basePanel {
     item.node.setSiblingIndex(this.content.childrenCount - 1);
     this.show(item, next);
     this.updateMoneyMin();
-    this.saveWindow();
   }
 
   unAllLockItem(): void {
@@ -112,14 +116,6 @@ export class buffPanel extends basePanel {
     item.updateUI(playInfo.getBuffInfo(k), k, this);
   }
 
-  /** The talent after the last one placed; `numBuff` counts the talents placed so far. */
-  private nextTalent(): number {
-    const u = playInfo.useData;
-    const k = u.numBuff;
-    u.numBuff += 1;
-    return k;
-  }
-
   /** The price of the first talent of the window: the tab hint and one-key buying compare with it. */
   private updateMoneyMin(): void {
     const first = this.items[0];
@@ -127,9 +123,8 @@ export class buffPanel extends basePanel {
   }
 
   private saveWindow(): void {
-    if (this.items.length < Math.min(WINDOW_SIZE, playInfo.useData.numBuff)) return;
-    const rows = this.items.map((i) => i.idx);
-    playInfo.setJsonLocal(WINDOW_KEY, { numBuff: playInfo.useData.numBuff, rows });
+    const record = windowRecord(this.window);
+    if (record) saveNow('useData', record);
   }
 }
 

@@ -10,7 +10,14 @@ import { Component, Label, Node, rt, Sprite } from '../engine';
 import { LOOK, PIC, listRow, makeLabel, makeSprite, setBright, textButton } from '../ui/ui';
 import { poseImage } from './Figure';
 import { canBuffGain, drawBuff, notice } from './growthMgr';
-import { buyTalent, NO_PRICE, talentPrice, talentStudent, talentText } from './talentRules';
+import {
+  buyTalent,
+  NO_PRICE,
+  talentPrice,
+  talentStudent,
+  talentText,
+  type TalentWindow,
+} from './talentRules';
 import { gameBus } from '../core/gameEvents';
 
 export const ROW_W = 600;
@@ -20,8 +27,9 @@ export const BUY_TEXT = '升级';
 /** What a tap on the button came to. */
 export type BuyResult = 'bought' | 'poor' | 'locked' | 'none';
 
-/** The panel side of a row: it takes the bought row back and appends the next talent. */
+/** The panel side of a row: the window the rules move on, and the drawing of a bought row. */
 export interface TalentWindowHost {
+  readonly window: TalentWindow;
   /** `next`: the talent number the purchase moved the window on to. */
   itemRecovery(item: buffSmall, next: number): void;
 }
@@ -68,14 +76,19 @@ export class buffSmall extends Component {
       rt.log(`buffSmall: talent ${this.idx} not bought: no classroom to apply it`);
       return 'none';
     }
-    const out = buyTalent(cfg, this.price);
+    // The purchase moves the panel's window with numBuff; a row without one cannot keep them together.
+    if (!this.panel) {
+      rt.log(`buffSmall: talent ${this.idx} not bought: the row has no window`);
+      return 'none';
+    }
+    const out = buyTalent(cfg, this.price, this.idx, this.panel.window);
     if (!out.ok) {
       if (out.reason === 'locked') notice(out.notice);
       return out.reason;
     }
     gameBus.emit('gold_change');
     drawBuff(out.buff);
-    this.panel?.itemRecovery(this, out.next);
+    this.panel.itemRecovery(this, out.next);
     return 'bought';
   }
 }

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo, type ManRecord } from '../core/playInfo';
-import { fillCounters, landTables, startEnv, type TestEnv } from '../core/playInfo.fixture';
+import {
+  fillCounters,
+  landTables,
+  oneSaveWrites,
+  settleWrites,
+  startEnv,
+  type TestEnv,
+} from '../core/playInfo.fixture';
 import {
   buyLevels,
   canPay,
@@ -33,7 +40,7 @@ beforeEach(() => {
   landTables();
   fillCounters();
   g = priceGrowth(rate);
-  env.storage.writes.length = 0;
+  settleWrites(env.storage);
 });
 
 describe('prices', () => {
@@ -106,7 +113,7 @@ describe('buying levels', () => {
     expect(num(playInfo.useData.gold)).toBeCloseTo(1000 - num(offer.price), 6);
     expect(playInfo.taskList[1]!.num).toBe(10);
     expect(playInfo.achieveList[1]!.num).toBe(10);
-    expect([...env.storage.writes].sort()).toEqual(SAVED);
+    expect(oneSaveWrites(env.storage)).toEqual(SAVED);
   });
 
   it('doubles the output once when a purchase passes level stages', () => {
@@ -148,7 +155,7 @@ describe('recruiting', () => {
     expect(rec.lv).toBe(0);
     expect(playInfo.useData.gold).toEqual(L(80));
     if (opened) expect(playInfo.useData.sysOpen[opened]).toBe(true);
-    expect([...env.storage.writes].sort()).toEqual(SAVED);
+    expect(oneSaveWrites(env.storage)).toEqual(SAVED);
   });
 
   it('a system already open is not announced again', () => {

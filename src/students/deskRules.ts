@@ -5,8 +5,7 @@
 
 import { GlobaA, type BuyMult } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
-import { playInfo, type ManRecord } from '../core/playInfo';
-import type { SysOpen } from '../core/playerRecords';
+import { playInfo, RECRUIT_OPENS as RECRUIT_FLAGS, type ManRecord, type RecruitFlag } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { rt } from '../engine/runtime';
@@ -160,16 +159,19 @@ export function buyLevels(k: number, rec: ManRecord, g: PriceGrowth, offer: Offe
   return { ok: true, ...bought, levels: count, paid: price, stopsAtTitle, saved };
 }
 
-export type SystemFlag = keyof Pick<SysOpen, 'talent' | 'lvUp' | 'monitor' | 'homework' | 'assem'>;
+export type SystemFlag = RecruitFlag;
 
-/** The system each recruit opens, with its notice. */
-export const RECRUIT_OPENS: Readonly<Record<number, { flag: SystemFlag; notice: string | null }>> = {
-  1: { flag: 'talent', notice: null },
-  3: { flag: 'lvUp', notice: '已解锁升学系统~' },
-  4: { flag: 'monitor', notice: '已解锁班委系统~' },
-  5: { flag: 'homework', notice: '已解锁一起写作业系统~' },
-  6: { flag: 'assem', notice: '已解锁总结大会系统~' },
+const OPEN_NOTICES: Readonly<Record<SystemFlag, string | null>> = {
+  talent: null,
+  lvUp: '已解锁升学系统~',
+  monitor: '已解锁班委系统~',
+  homework: '已解锁一起写作业系统~',
+  assem: '已解锁总结大会系统~',
 };
+
+/** The system each recruit opens (the store's table, which a start derives again), with its notice. */
+export const RECRUIT_OPENS: Readonly<Record<number, { flag: SystemFlag; notice: string | null }>> =
+  Object.fromEntries(RECRUIT_FLAGS.map(([k, flag]) => [k, { flag, notice: OPEN_NOTICES[flag] }]));
 
 /** The student whose recruit brings the certificate dialog. */
 export const CERTIFICATE_RECRUIT = 2;

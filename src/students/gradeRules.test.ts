@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { fillCounters, landTables, startEnv, type TestEnv } from '../core/playInfo.fixture';
+import {
+  fillCounters,
+  landTables,
+  oneSaveWrites,
+  settleWrites,
+  startEnv,
+  type TestEnv,
+} from '../core/playInfo.fixture';
 import {
   advanceGrade,
   COOLDOWN_MS,
@@ -127,7 +134,7 @@ describe('advancing a grade', () => {
       nextTime,
       gold: Large.show(7),
     });
-    env.storage.writes.length = 0;
+    settleWrites(env.storage);
   };
 
   it('multiplies every output, starts the cooldown, counts the task, keeps the gold, in one save', () => {
@@ -145,7 +152,7 @@ describe('advancing a grade', () => {
     ]);
     expect(playInfo.manList['3'].add).toEqual(Large.mult(Large.show(2), offer.factor));
     expect(playInfo.taskList[TASK_ADVANCE]!.num).toBe(1);
-    expect([...env.storage.writes].sort()).toEqual(['ManList', 'achieveList', 'taskList', 'useData']);
+    expect(oneSaveWrites(env.storage)).toEqual(['ManList', 'achieveList', 'taskList', 'useData']);
   });
 
   it.each([

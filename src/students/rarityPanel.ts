@@ -89,8 +89,8 @@ export class rarityPanel extends basePanel {
 
   raise(k: number): void {
     if (!raiseRarity(playInfo.manList[String(k)])) return;
-    playInfo.addTaskList(TASK_RARITY, 1);
-    saveNow('manList');
+    playInfo.addTaskList(TASK_RARITY, 1, false);
+    saveNow('manList', 'taskList', 'achieveList');
     const m = classroom();
     m?.updateRarityRelatedInfo(k);
     m?.HitText(RAISE_DONE_TEXT);

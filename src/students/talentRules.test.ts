@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Consts } from '../core/Consts';
 import { parseTyped } from '../core/csvParse';
 import { Large } from '../core/Large';
-import { csvText, landTables, startEnv } from '../core/playInfo.fixture';
+import { csvText, landTables, oneSaveWrites, settleWrites, startEnv } from '../core/playInfo.fixture';
 import { playInfo } from '../core/playInfo';
 import {
   buyTalent,
@@ -12,6 +12,7 @@ import {
   talentPrice,
   talentStudent,
   talentText,
+  WINDOW_KEY,
   windowStart,
 } from './talentRules';
 
@@ -129,16 +130,44 @@ describe('buying a talent', () => {
     playInfo.achieveList[TASK_TALENT] = { num: 0, state: 0 };
     playInfo.useData.gold = Large.show(100);
     playInfo.useData.numBuff = 10;
-    env.storage.writes.length = 0;
+    settleWrites(env.storage);
     const row = playInfo.getBuffInfo(0)!;
-    const out = buyTalent(row, talentPrice(row));
+    const window = { rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], cursor: 10 };
+    const out = buyTalent(row, talentPrice(row), 0, window);
     expect(out).toMatchObject({ ok: true, next: 10, saved: true, paid: talentPrice(row) });
+    expect(window).toEqual({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], cursor: 11 });
     expect(out.ok && out.buff).toMatchObject({ ok: true, field: 'add', student: 0 });
     expect(playInfo.useData.gold).toEqual(Large.sub(100, talentPrice(row)));
     expect(playInfo.useData.numBuff).toBe(11);
     expect(playInfo.manList['0'].add).toEqual(Large.show(3));
     expect(playInfo.taskList[TASK_TALENT]!.num).toBe(1);
-    expect([...env.storage.writes].sort()).toEqual(['ManList', 'achieveList', 'taskList', 'useData']);
+    // numBuff moves only with the whole window, in the same save.
+    expect(oneSaveWrites(env.storage)).toEqual([
+      'ManList',
+      'achieveList',
+      'buffWindow',
+      'taskList',
+      'useData',
+    ]);
+    expect(JSON.parse(env.storage.getItem(WINDOW_KEY)!)).toEqual({ numBuff: 11, rows: window.rows });
+  });
+
+  it('bought while the window fills, it places the next talent but keeps numBuff and the stored window', () => {
+    const env = startEnv(NOW);
+    landTables();
+    recruitFirst();
+    for (const rec of Object.values(playInfo.manList)) rec.lv = 0;
+    playInfo.useData.gold = Large.show(1e9);
+    // Reopened after a start without a fitting window: talents 2.. are being placed again.
+    playInfo.useData.numBuff = 12;
+    settleWrites(env.storage);
+    const row = playInfo.getBuffInfo(2)!;
+    const window = { rows: [2, 3], cursor: 4 };
+    expect(buyTalent(row, talentPrice(row), 2, window)).toMatchObject({ ok: true, next: 4, saved: true });
+    expect(window).toEqual({ rows: [3, 4], cursor: 5 });
+    expect(playInfo.useData.numBuff).toBe(12);
+    expect(env.storage.getItem(WINDOW_KEY)).toBeNull();
+    expect(JSON.parse(env.storage.getItem('useData')!).numBuff).toBe(12);
   });
 
   it.each([
@@ -149,9 +178,11 @@ describe('buying a talent', () => {
     landTables();
     recruitFirst();
     playInfo.useData.gold = Large.show(gold);
-    env.storage.writes.length = 0;
+    settleWrites(env.storage);
     const row = playInfo.getBuffInfo(talent)!;
-    expect(buyTalent(row, talentPrice(row))).toEqual(outcome);
+    const window = { rows: [talent], cursor: talent + 1 };
+    expect(buyTalent(row, talentPrice(row), talent, window)).toEqual(outcome);
+    expect(window).toEqual({ rows: [talent], cursor: talent + 1 });
     expect(playInfo.useData.gold).toEqual(Large.show(gold));
     expect(env.storage.writes).toEqual([]);
   });

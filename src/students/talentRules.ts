@@ -3,7 +3,7 @@
 
 import { Large, type LargeValue } from '../core/Large';
 import { cellNumber, type TalentRow } from '../core/playerRules';
-import { playInfo } from '../core/playInfo';
+import { playInfo, type SideRecord } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
 import { applyBuff, type BuffOutcome } from './buffRules';
@@ -82,6 +82,35 @@ export function checkSavedWindow(raw: unknown, numBuff: number): number[] | null
   return rows as number[];
 }
 
+/**
+ * The window on offer as the panel holds it: the talents in window order and the next one to
+ * place. `numBuff` takes `cursor` only when the whole window is saved with it, so no save while
+ * the window fills stores a count the stored window does not match.
+ */
+export interface TalentWindow {
+  rows: number[];
+  cursor: number;
+}
+
+/** The window opened at a start, from the saved window when it fits `numBuff`. */
+export function openWindow(raw: unknown, numBuff: number): { window: TalentWindow; restoring: number[] } {
+  const saved = checkSavedWindow(raw, numBuff);
+  return {
+    window: { rows: [], cursor: saved ? numBuff : windowStart(numBuff) },
+    restoring: saved ? [...saved] : [],
+  };
+}
+
+/**
+ * The window's record, once every row is placed: `numBuff` becomes the cursor now, to be written
+ * in the same save. Null while the window fills.
+ */
+export function windowRecord(win: TalentWindow): SideRecord | null {
+  if (win.rows.length < Math.min(WINDOW_SIZE, win.cursor)) return null;
+  playInfo.useData.numBuff = win.cursor;
+  return { key: WINDOW_KEY, value: { numBuff: win.cursor, rows: [...win.rows] } };
+}
+
 /** Task and achievement counter of talents bought. */
 export const TASK_TALENT = 21;
 
@@ -99,10 +128,11 @@ export type TalentBuy =
     };
 
 /**
- * Buys talent `row` at `price`: pays, applies its effect to the students, counts the task and
- * moves the window on; gold, students, counters and the window's count are written in one save.
+ * Buys talent `idx` (its record `row`) of `window` at `price`: pays, applies its effect to the
+ * students, takes the row out of the window and places the next talent at its end, counts the
+ * task; gold, students, counters and the window with its `numBuff` are written in one save.
  */
-export function buyTalent(row: TalentRow, price: LargeValue): TalentBuy {
+export function buyTalent(row: TalentRow, price: LargeValue, idx: number, window: TalentWindow): TalentBuy {
   const u = playInfo.useData;
   if (!Large.comp(u.gold, price)) return { ok: false, reason: 'poor' };
   const student = talentStudent(row.BuffType);
@@ -110,12 +140,16 @@ export function buyTalent(row: TalentRow, price: LargeValue): TalentBuy {
     const rec = playInfo.manList[String(student)];
     if (!rec || !(rec.lv > -1)) return { ok: false, reason: 'locked', notice: '请先解锁对应同学' };
   }
-  playInfo.addTaskList(TASK_TALENT, 1, false);
   u.gold = Large.sub(u.gold, price);
   const eff = talentEffect(row);
   const buff = applyBuff(eff.target, eff.kind, eff.value);
-  const next = u.numBuff;
-  u.numBuff += 1;
-  const saved = saveNow('useData', 'manList', 'taskList', 'achieveList');
+  const at = window.rows.indexOf(idx);
+  if (at >= 0) window.rows.splice(at, 1);
+  const next = window.cursor++;
+  window.rows.push(next);
+  const record = windowRecord(window);
+  // Counted last: its badge listeners must find the whole action in memory.
+  playInfo.addTaskList(TASK_TALENT, 1, false);
+  const saved = saveNow('useData', 'manList', 'taskList', 'achieveList', ...(record ? [record] : []));
   return { ok: true, paid: { ...price }, buff, next, saved };
 }
