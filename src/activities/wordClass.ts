@@ -19,6 +19,7 @@ import {
   sequence,
   Sprite,
 } from '../engine';
+import { saveNow } from '../core/saveRule';
 import { Figure } from '../students/Figure';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
@@ -243,16 +244,14 @@ export class wordClass extends basePanel {
     }
   }
 
+  /** The cursor moves on as soon as a question is shown, through the save rule. */
   private writeCursor(next: number): void {
-    try {
-      rt.storage.setItem(WORD_INDEX_KEY, String(next));
-    } catch (e) {
-      rt.log(`wordClass: "word_index" could not be written: ${errorText(e)}`);
-    }
+    if (!saveNow({ key: WORD_INDEX_KEY, value: next }))
+      rt.log('wordClass: "word_index" could not be written');
   }
 }
 
-/** The scene behind the word class: chalkboard green past the design size, the floor and the title. */
+/** The scene behind the word class: chalkboard green past the design size, the title and the rule. */
 function backdrop(root: Node): void {
   const bg = makeNode('bg', root, { w: 2000, h: 3000 });
   bg.background = LOOK.chalkboard;
