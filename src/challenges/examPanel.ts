@@ -3,7 +3,6 @@
 // fly to the teacher's desk and stack there. After the third the results can be viewed.
 
 import { GlobaA } from '../core/GlobaA';
-import { playInfo } from '../core/playInfo';
 import { Utils } from '../core/Utils';
 import {
   callFunc,
@@ -33,7 +32,7 @@ import {
   setButtonText,
   textButton,
 } from '../ui/ui';
-import { roleIcon, sceneBackdrop } from './contestUi';
+import { roleIcon, sceneBackdrop, unlockedStudents } from './contestUi';
 import { effExam } from './effExam';
 import { effPaper } from './effPaper';
 import {
@@ -133,7 +132,8 @@ export class examPanel extends basePanel {
     this.resultView.active = false;
     this.titleCard.active = false;
     for (const s of this.stacks) s.active = false;
-    this.desks.forEach((d, k) => this.seat(d, k));
+    const present = new Set(unlockedStudents());
+    this.desks.forEach((d, k) => this.seat(d, k, present.has(k)));
     this.order = rankByDistance(
       this.desks.flatMap((d, k) => (d.occupied ? [{ desk: k, ...d.home }] : [])),
       COLLECT,
@@ -142,12 +142,12 @@ export class examPanel extends basePanel {
   }
 
   /** Desk k gets its student's figure when the student is unlocked. */
-  private seat(d: Desk, k: number): void {
+  private seat(d: Desk, k: number, occupied: boolean): void {
     d.exam.stopEff();
     d.paperEff.stopEff();
     d.paper.stopAllActions();
     d.paper.active = false;
-    d.occupied = (playInfo.manList[String(k)]?.lv ?? -1) >= 0;
+    d.occupied = occupied;
     d.figure.node.active = d.occupied;
     if (!d.occupied) return;
     d.figure.timeScale = 1;

@@ -9,7 +9,7 @@ import { Layout, type Node, rt, ScrollView } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, PIC } from '../ui/ui';
-import { roleIcon } from './contestUi';
+import { roleIcon, unlockedStudents } from './contestUi';
 import type { examPanel } from './examPanel';
 import {
   CERTIFICATE,
@@ -33,11 +33,7 @@ const ENTRY_W = ROW_W / PER_LINE;
 
 /** The students present: the unlocked ones, roster order, with their totals. */
 export function presentStudents(): { stuIdx: number; score: number }[] {
-  const out: { stuIdx: number; score: number }[] = [];
-  for (let k = 0; k < 12; k++) {
-    if ((playInfo.manList[String(k)]?.lv ?? -1) >= 0) out.push({ stuIdx: k, score: playInfo.getSumScore(k) });
-  }
-  return out;
+  return unlockedStudents().map((k) => ({ stuIdx: k, score: playInfo.getSumScore(k) }));
 }
 
 export class examRewardPanel extends basePanel {
