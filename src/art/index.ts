@@ -84,6 +84,7 @@ import {
   videoIconSvg,
   type ButtonState,
 } from './ui';
+import { ACTIVITY_ART } from './activities';
 
 export { studentSvg, studentLooks, studentIcon, POSES, portraitSvg };
 export type { Pose, StudentLook, ButtonState };
@@ -91,6 +92,7 @@ export type { Pose, StudentLook, ButtonState };
 type Draw = () => string | undefined;
 
 const FIXED: Record<string, Draw> = {
+  ...ACTIVITY_ART,
   'plat/video': videoIconSvg,
   'plat/share': shareIconSvg,
   'head/ImgGeneralHeads': generalHeadSvg,

@@ -7,6 +7,9 @@ import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
 /** Panel name → its module. */
 const PANELS: { [K in PanelName]?: PrefabLoader } = {
+  assemblyPanel: () => import('../activities/assemblyPanel'),
+  actWeekPanel: () => import('../activities/actWeekPanel'),
+  actOutPanel: () => import('../activities/actOutPanel'),
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
