@@ -1,82 +1,34 @@
 // The mock exam and the word class in headless Chromium on a phone: three exams sat and their
 // results listed, and a word-class game answered right, wrong and timed out, each played by taps
 // on the real buttons of the built game.
-import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { buildPage } from './buildPage';
-import { launchChromium, phoneContext } from './chromium';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { big, playerRecords, student } from './fourStudents';
+import { openPhoneGame, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 
-let dir: string;
-let served: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
-  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
-}, 120_000);
+});
 afterAll(async () => {
   await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
-
-function save(missionId: number, n = 6): Record<string, string> {
+/** Six students, past mission `missionId`, with 7 flowers. */
+function save(missionId: number): Record<string, string> {
   const manList: Record<string, unknown> = {};
-  for (let k = 0; k < n; k++) manList[k] = { lv: 9, extra: 0, gold: big(100), add: big(10 ** k), rarity: 0 };
-  return {
-    useData: JSON.stringify({
-      gold: big(600),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      missionId,
-      diamond: 7,
-      sysOpen: { lvUp: true, talent: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify(manList),
-  };
+  for (let k = 0; k < 6; k++) manList[k] = student(9, big(10 ** k), big(100));
+  return playerRecords(manList, { missionId, diamond: 7 });
 }
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function open(records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> {
-  const context = await phoneContext(browser, ...size);
-  await context.addInitScript((r: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(r)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, records);
-  const page = await context.newPage();
-  await page.clock.install({ time: START });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
+const open = (records: Record<string, string>, size: [number, number]): Promise<PhoneGame> =>
+  openPhoneGame(browser, inject('baseURL'), records, { size, clock: START });
 
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `exams-${name}.png`) });

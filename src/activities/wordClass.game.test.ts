@@ -6,6 +6,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
+import { openPanel, stored } from '../shell/panelKit';
 import { wordClass } from './wordClass';
 import { WORD_PAIRS } from './wordPairs';
 
@@ -36,10 +37,9 @@ function save(extra: Record<string, string> = {}): Record<string, string> {
 
 async function openWordClass(g: GameKit): Promise<wordClass> {
   g.tap('tab4');
-  await g.until(() => !!g.find('classPanel')?.activeInHierarchy);
-  g.tap(g.find('btnStart', g.find('entry1')!)!);
-  await g.until(() => !!g.find('wordClassPanel')?.activeInHierarchy);
-  return g.find('wordClassPanel')!.getComponent(wordClass)!;
+  const tab = await openPanel(g, 'classPanel');
+  g.tap(g.find('btnStart', g.find('entry1', tab)!)!);
+  return (await openPanel(g, 'wordClassPanel')).getComponent(wordClass)!;
 }
 
 /** Lets the teacher finish entering, taps to dismiss her and waits until she has left. */
@@ -112,7 +112,7 @@ describe('word class', () => {
     g.tap(r.btn);
     g.tap(r.btn);
     // Credited and written at the claim, before the coins land.
-    expect(JSON.parse(g.storage.getItem('useData')!).diamond).toBe(12);
+    expect(stored(g, 'useData').diamond).toBe(12);
     expect(Large.comp(playInfo.useData.gold, Large.add(goldBefore, Large.mult(perSecond, 119)))).toBe(true);
     g.advance(1500);
     expect(g.find('wordClassPanel')!.active).toBe(false);

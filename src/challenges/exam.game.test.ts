@@ -5,6 +5,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { ScrollView, type Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
+import { nodeAt, stored } from '../shell/panelKit';
 import { basePanel } from '../ui/basePanel';
 import { registerPanel } from '../ui/prefabs';
 import { makeNode } from '../ui/ui';
@@ -56,12 +57,6 @@ registerPanel('rewardPanel', () => ({
   },
 }));
 
-/** A node below `root` by a path of names, each found at any depth below the one before. */
-function at(g: GameKit, root: Node, path: string): Node | null {
-  let n: Node | null = root;
-  for (const name of path.split('/')) n = n ? g.find(name, n) : null;
-  return n;
-}
 const shown = (g: GameKit, name: string, root?: Node) => !!g.find(name, root)?.activeInHierarchy;
 
 async function openTab(g: GameKit): Promise<Node> {
@@ -122,16 +117,16 @@ describe('mock exam', () => {
     expect(shown(g, 'examPanel')).toBe(true);
     g.tap(g.find('btnResults', hall.node)!);
     await g.until(() => shown(g, 'examRewardPanel'));
-    const res = JSON.parse(g.storage.getItem('useData')!).examRes;
+    const res = stored(g, 'useData').examRes;
     const totals = [0, 1, 2].map((k) => playInfo.getSumScore(k));
     const entries = Object.values(res).flat() as { stuIdx: number; rank: number; score: number }[];
     expect(entries.map((e) => e.score).sort()).toEqual([...totals].sort());
     expect(entries.find((e) => e.rank === 0)!.score).toBe(Math.max(...totals));
     const list = g.find('examRewardPanel')!;
     expect(g.labelText(g.find('title', list)!)).toBe('热烈祝贺学霸班级高考捷报');
-    expect(g.labelText(at(g, list, 'college25/head/lbName')!)).toBe('家里蹲大学');
-    expect(g.labelText(at(g, list, 'college25/head/lbLine')!)).toBe('(录取分数线为0分)');
-    expect(g.labelText(at(g, list, 'college1/head/lbLine')!)).toBe('(录取分数线为9000000分)');
+    expect(g.labelText(nodeAt(g, list, 'college25/head/lbName')!)).toBe('家里蹲大学');
+    expect(g.labelText(nodeAt(g, list, 'college25/head/lbLine')!)).toBe('(录取分数线为0分)');
+    expect(g.labelText(nodeAt(g, list, 'college1/head/lbLine')!)).toBe('(录取分数线为9000000分)');
     // Everyone stays at home: the list is scrolled to its last row.
     const scroll = g.find('list', list)!.getComponent(ScrollView)!;
     expect(scroll.getScrollOffset().y).toBeGreaterThan(0);
@@ -177,12 +172,12 @@ describe('mock exam', () => {
     });
     const list = g.find('examRewardPanel')!;
     const top = g.find('college24', list)!;
-    expect(g.labelText(at(g, top, 'head/lbName')!)).toBe('中专');
-    expect(g.labelText(at(g, top, 'stu0/badge')!)).toBe('状元');
-    expect(g.labelText(at(g, top, 'stu0/lbScore')!)).toBe('10000分');
+    expect(g.labelText(nodeAt(g, top, 'head/lbName')!)).toBe('中专');
+    expect(g.labelText(nodeAt(g, top, 'stu0/badge')!)).toBe('状元');
+    expect(g.labelText(nodeAt(g, top, 'stu0/lbScore')!)).toBe('10000分');
     const home = g.find('college25', list)!;
-    expect(at(g, home, 'stu1/badge/lbBadge')).toBeNull();
-    expect(at(g, home, 'stu1/badge')).not.toBeNull();
+    expect(nodeAt(g, home, 'stu1/badge/lbBadge')).toBeNull();
+    expect(nodeAt(g, home, 'stu1/badge')).not.toBeNull();
   });
 
   it('the back button leaves the hall only before the first exam', async () => {
