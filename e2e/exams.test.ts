@@ -58,17 +58,17 @@ describe('mock exam', () => {
       await shot(page, `hall-${w}x${h}`);
       for (const subject of ['语文', '数学', '英语']) {
         await button(page, subject).tap();
+        // The first exam opens with its title; the page's clock runs the writing on.
+        if (subject === '语文') await page.clock.runFor(1600);
         await page.getByText(subject + '考试进行中...').waitFor();
-        if (subject === '语文') {
-          await page.waitForTimeout(900);
-          await shot(page, `writing-${w}x${h}`);
-        }
-        await page.getByText('点击收卷').waitFor({ timeout: 5000 });
+        await page.clock.runFor(1000);
+        if (subject === '语文') await shot(page, `writing-${w}x${h}`);
+        await page.clock.runFor(1200);
+        await page.getByText('点击收卷').waitFor();
         await button(page, subject).tap();
-        if (subject === '英语') {
-          await page.waitForTimeout(700);
-          await shot(page, `collect-${w}x${h}`);
-        }
+        await page.clock.runFor(700);
+        if (subject === '英语') await shot(page, `collect-${w}x${h}`);
+        await page.clock.runFor(1200);
       }
       await button(page, '查看成绩单').tap();
       await page.getByText('热烈祝贺学霸班级高考捷报').waitFor();
