@@ -1,6 +1,6 @@
 // The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo;
-// the game on a simulated mini-game host with ?host=wx; drawn on one canvas instead of page
-// elements with ?renderer=canvas).
+// the game on a simulated host with ?host=wx|qq|tt|qg|android; drawn on one canvas instead of
+// page elements with ?renderer=canvas).
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
 import { createPageCanvas } from '../src/engine/canvas/page';
@@ -16,10 +16,13 @@ const art: BrowserArt = {
   size: (path) => artInfo(path),
 };
 
+const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;
+
 async function hostObjects(): Promise<HostGlobals> {
-  if (params.get('host') !== 'wx') return {};
-  const { startWxHostSim } = await import('./hostSim');
-  return { wx: startWxHostSim(params).wx };
+  const kind = HOSTS.find((h) => h === params.get('host'));
+  if (!kind) return {};
+  const { startHostSim } = await import('./hostSim');
+  return startHostSim(kind, params);
 }
 
 void hostObjects().then((host) => {
