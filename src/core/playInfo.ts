@@ -291,6 +291,14 @@ export class PlayInfo {
     }
     this.progressPending = false;
     if (texts.size === 0) return true;
+    // "useData" carries when the game was last seen running (the time away of the next start
+    // counts from there), stamped in the same write.
+    const useKey = STORAGE_KEYS.useData;
+    if (texts.has(useKey)) {
+      this.useData.time = rt.clock.now();
+      const text = this.textOf(useKey, this.useData);
+      if (text !== null) texts.set(useKey, text);
+    }
 
     let journaled = false;
     if (texts.size > 1 || this.journalStored) {

@@ -270,8 +270,9 @@ describe('panels', () => {
   });
 
   it('is built once: a second request during the load is dropped, later openings update it', async () => {
-    const p = testPanel('rewardPanel');
     const g = await startGameKit({ now: DAY });
+    // After the boot, which registers the game's own panels.
+    const p = testPanel('rewardPanel');
     const m = g.mgr!;
     p.holdNext();
     const done: unknown[] = [];
@@ -302,9 +303,9 @@ describe('panels', () => {
   });
 
   it('the top panel decides the bottom bar and the banner; closing it hands them on', async () => {
+    const g = await startGameKit({ now: DAY });
     testPanel('mealPanel', { zIndex: 5, showBottom: false, showBanner: false });
     testPanel('itemPanel', { zIndex: 2, showBottom: true });
-    const g = await startGameKit({ now: DAY });
     const m = g.mgr!;
     const banner = vi.spyOn(adapterProxy, 'updateBannerAdState');
     m.loadPrefab('itemPanel');

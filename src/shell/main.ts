@@ -592,8 +592,8 @@ export class main extends Component implements ClassroomPort {
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
-  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void {
-    this.panels.load(name, data, done);
+  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone, failed?: () => void): void {
+    this.panels.load(name, data, done, failed);
   }
 
   /** The panel loads under way (each settles once its panel is shown or has failed). */
