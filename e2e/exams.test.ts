@@ -79,6 +79,11 @@ describe('mock exam', () => {
       expect(Object.values(res.examRes).flat()).toHaveLength(6);
       await button(page, '关闭').tap();
       await expect.poll(() => page.getByText('热烈祝贺学霸班级高考捷报').isVisible()).toBe(false);
+      // The first leaving of a fresh result: the certificate, and the tab offers the saved result.
+      await page.getByText('成功体验模拟高考，继续加油考大学吧~').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `certificate-${w}x${h}`);
+      await button(page, '放弃').tap();
       await button(page, '成绩').waitFor();
       expect(game.errors).toEqual([]);
       await game.context.close();

@@ -5,10 +5,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { ScrollView, type Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { nodeAt, stored } from '../shell/panelKit';
-import { basePanel } from '../ui/basePanel';
-import { registerPanel } from '../ui/prefabs';
-import { makeNode } from '../ui/ui';
+import { nodeAt, openPanel, stored, textAt } from '../shell/panelKit';
 import { examPanel } from './examPanel';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -40,22 +37,6 @@ function save(n: number, extraScore: Record<number, Record<string, number>> = {}
     ManList: JSON.stringify(students),
   };
 }
-
-/** Certificates asked for, with their data. */
-const certificates: unknown[] = [];
-class CertificateStub extends basePanel {
-  override updateUI(data?: unknown): void {
-    super.updateUI(data);
-    certificates.push(data);
-  }
-}
-registerPanel('rewardPanel', () => ({
-  default: () => {
-    const n = makeNode('rewardPanel', null, { w: 720, h: 1280 });
-    n.addComponent(CertificateStub);
-    return n;
-  },
-}));
 
 const shown = (g: GameKit, name: string, root?: Node) => !!g.find(name, root)?.activeInHierarchy;
 
@@ -106,7 +87,6 @@ function sitExams(g: GameKit, hall: examPanel): void {
 
 describe('mock exam', () => {
   it('three exams, then a fresh result saved and listed; its first leaving grants the certificate', async () => {
-    certificates.length = 0;
     const g = await startGameKit({ now: NOW, storage: save(3) });
     const hall = await openHall(g);
     expect(hall.btnBack.activeInHierarchy).toBe(true);
@@ -133,10 +113,9 @@ describe('mock exam', () => {
     expect(scroll.getScrollOffset().y).toBe(scroll.getMaxScrollOffset().y);
 
     g.tap(g.find('btnClose', list)!);
-    await g.until(() => certificates.length > 0);
-    expect(certificates).toEqual([
-      { desc: '成功体验模拟高考，继续加油考大学吧~', num: 5, fromPanel: '模拟高考' },
-    ]);
+    const cert = await openPanel(g, 'rewardPanel');
+    expect(textAt(g, cert, 'lbDesc')).toBe('成功体验模拟高考，继续加油考大学吧~');
+    expect(textAt(g, cert, 'lbAward')).toBe('全体学习收益x5倍');
     expect(shown(g, 'examPanel')).toBe(false);
     expect(shown(g, 'btnResult', g.find('classPanel')!)).toBe(true);
 
@@ -150,7 +129,7 @@ describe('mock exam', () => {
     g.tap(g.find('btnClose', list)!);
     await g.flush();
     g.advance(100);
-    expect(certificates).toHaveLength(1);
+    expect(shown(g, 'rewardPanel')).toBe(false);
   });
 
   it('10000 reaches 中专 as 状元; 9999 stays in 家里蹲大学 with the plain badge', async () => {
