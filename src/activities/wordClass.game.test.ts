@@ -6,7 +6,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { openPanel, stored } from '../shell/panelKit';
+import { openPanel, playerSave, stored } from '../shell/panelKit';
 import { wordClass } from './wordClass';
 import { WORD_PAIRS } from './wordPairs';
 
@@ -17,22 +17,7 @@ function save(extra: Record<string, string> = {}): Record<string, string> {
   for (let k = 0; k < 3; k++) {
     students[k] = { lv: 9, extra: 0, gold: Large.show(100), add: Large.show(10 ** k), rarity: 0 };
   }
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 3 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      nextTime: NOW,
-      missionId: 51,
-      time: NOW - 1000,
-      diamond: 7,
-      sysOpen: { lvUp: true, talent: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify(students),
-    ...extra,
-  };
+  return playerSave(NOW, students, { missionId: 51, diamond: 7 }, extra);
 }
 
 async function openWordClass(g: GameKit): Promise<wordClass> {

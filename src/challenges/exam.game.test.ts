@@ -5,7 +5,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { ScrollView, type Node } from '../engine';
 import { startGameKit, type GameKit } from '../shell/gameKit';
-import { nodeAt, openPanel, stored, textAt } from '../shell/panelKit';
+import { nodeAt, openPanel, playerSave, stored, textAt } from '../shell/panelKit';
 import { examPanel } from './examPanel';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -22,20 +22,7 @@ function save(n: number, extraScore: Record<number, Record<string, number>> = {}
       ...(extraScore[k] ? { extraScore: extraScore[k] } : {}),
     };
   }
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 3 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      nextTime: NOW,
-      missionId: 11,
-      time: NOW - 1000,
-      sysOpen: { lvUp: true, talent: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify(students),
-  };
+  return playerSave(NOW, students, { missionId: 11 });
 }
 
 const shown = (g: GameKit, name: string, root?: Node) => !!g.find(name, root)?.activeInHierarchy;
