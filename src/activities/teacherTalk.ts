@@ -110,8 +110,8 @@ export function teacherTalkNode(parent: Node): teacherTalk {
   tap.ariaLabel = CONTINUE_TEXT;
   const talk = root.addComponent(teacherTalk);
   tap.on('click', () => talk.onTap());
-  talk.teacher = makeSprite('teacher', root, 'word/teacher', { w: 220, h: 300, x: HOME_X, y: -420 });
-  talk.panel = makeSprite('speech', root, 'word/speech', { w: 460, h: 220, x: 110, y: -210 });
+  talk.teacher = makeSprite('teacher', root, 'guide/teacher', { w: 240, h: 360, x: HOME_X, y: -400 });
+  talk.panel = makeSprite('speech', root, 'guide/speech', { w: 460, h: 230, x: 110, y: -190 });
   talk.lbText = makeLabel(
     'lbText',
     talk.panel,

@@ -1,7 +1,7 @@
 // Pictures of the mock exam and the word class: the teacher's desk, papers and their stacks, the
-// result badges, the character cards, the right and wrong marks and the speaking teacher.
+// result badges, the character cards and the right and wrong marks.
 
-import { INK, circle, ellipse, path, rect, shade, starPath, svgDoc, text } from './svg';
+import { INK, circle, path, rect, shade, starPath, svgDoc, text } from './svg';
 
 const PAPER = '#fffdf4';
 const WOOD = '#b97a45';
@@ -97,56 +97,5 @@ export function answerMarkSvg(kind: 'right' | 'wrong' | 'slot'): string {
       (right
         ? path('M20 37 L31 48 L53 24', { stroke: '#ffffff', sw: 7 })
         : path('M23 23 L49 49 M49 23 L23 49', { stroke: '#ffffff', sw: 7 })),
-  );
-}
-
-/** The teacher who speaks: hair in a bun, round glasses, a green cardigan and a pointer. */
-export function teacherSvg(): string {
-  const skin = '#f6d2b4';
-  const hair = '#3b2a22';
-  return svgDoc(
-    220,
-    300,
-    // pointer
-    path('M176 150 L214 40', { stroke: '#8a5a2e', sw: 6 }) +
-      circle(214, 40, 6, { fill: '#d9483b', stroke: INK, sw: 2 }) +
-      // body
-      path('M44 300 C44 220 66 190 110 186 C154 190 176 220 176 300Z', {
-        fill: '#3f8a5a',
-        stroke: INK,
-        sw: 4,
-      }) +
-      path('M92 188 L110 250 L128 188', { fill: '#fffdf4', stroke: INK, sw: 3 }) +
-      path('M104 206 L110 222 L116 206Z', { fill: '#d9483b', stroke: INK, sw: 2 }) +
-      // arm with the pointer
-      path('M160 214 C176 190 178 170 176 152', { stroke: '#3f8a5a', sw: 20 }) +
-      path('M160 214 C176 190 178 170 176 152', { stroke: INK, sw: 3, opacity: 0.6 }) +
-      circle(176, 150, 11, { fill: skin, stroke: INK, sw: 2.5 }) +
-      // neck and head
-      rect(98, 162, 24, 30, 8, { fill: skin, stroke: INK, sw: 3 }) +
-      circle(110, 34, 24, { fill: hair, stroke: INK, sw: 3 }) +
-      ellipse(110, 108, 58, 62, { fill: hair, stroke: INK, sw: 4 }) +
-      ellipse(110, 118, 48, 52, { fill: skin, stroke: INK, sw: 3.5 }) +
-      path('M62 100 C72 66 148 66 158 100 C140 84 90 84 62 100Z', { fill: hair }) +
-      // glasses and face
-      circle(90, 118, 14, { fill: '#ffffff', opacity: 0.5, stroke: INK, sw: 3 }) +
-      circle(130, 118, 14, { fill: '#ffffff', opacity: 0.5, stroke: INK, sw: 3 }) +
-      path('M104 118 H116', { stroke: INK, sw: 3 }) +
-      circle(90, 119, 4, { fill: INK }) +
-      circle(130, 119, 4, { fill: INK }) +
-      ellipse(76, 140, 8, 5, { fill: '#f29a9a', opacity: 0.7 }) +
-      ellipse(144, 140, 8, 5, { fill: '#f29a9a', opacity: 0.7 }) +
-      path('M98 146 C104 154 116 154 122 146', { stroke: INK, sw: 3.5 }),
-  );
-}
-
-/** The speech panel beside the teacher: a paper bubble with a tail to the left. */
-export function speechPanelSvg(): string {
-  return svgDoc(
-    460,
-    220,
-    path('M40 150 L6 196 L78 166Z', { fill: PAPER, stroke: INK, sw: 4 }) +
-      rect(24, 10, 426, 190, 28, { fill: PAPER, stroke: INK, sw: 4 }) +
-      rect(40, 20, 394, 14, 7, { fill: '#ffffff', opacity: 0.7 }),
   );
 }

@@ -33,15 +33,14 @@ import {
   symbolSvg,
   versusSvg,
 } from './challenges';
+import { guideSpeechSvg, guideTeacherSvg } from './guide';
 import {
   answerMarkSvg,
   examPaperSvg,
   paperStackSvg,
   resultBadgeSvg,
-  speechPanelSvg,
   STACK_COUNT,
   teacherDeskSvg,
-  teacherSvg,
   wordCardSvg,
 } from './exams';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
@@ -143,6 +142,8 @@ const FIXED: Record<string, Draw> = {
   'ui/star': starSvg,
   'ui/arrow': arrowSvg,
   'ui/hand': handSvg,
+  'guide/teacher': guideTeacherSvg,
+  'guide/speech': guideSpeechSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
   'ui/broom': broomSvg,
@@ -183,8 +184,6 @@ const FIXED: Record<string, Draw> = {
   'word/mark_right': () => answerMarkSvg('right'),
   'word/mark_wrong': () => answerMarkSvg('wrong'),
   'word/mark_slot': () => answerMarkSvg('slot'),
-  'word/teacher': teacherSvg,
-  'word/speech': speechPanelSvg,
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);

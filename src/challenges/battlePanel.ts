@@ -466,8 +466,9 @@ export class battlePanel extends basePanel {
 
   readonly showResult = (): void => {
     this.resultNode.active = true;
-    GlobaA.btnWin = this.resultCard;
     const won = this.won;
+    // The tutorial's last step praises a win: only a win screen is its target.
+    GlobaA.btnWin = won ? this.resultCard : undefined;
     this.lbResultTitle.string = won ? WIN_TITLE : LOSS_TITLE;
     this.lbResultDesc.string = won ? WIN_DESC : LOSS_DESC;
     this.rewardNode.active = won;

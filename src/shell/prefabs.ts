@@ -36,6 +36,7 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   missionPanel: () => import('../challenges/missionPanel'),
   homeworkPanel: () => import('../challenges/homeworkPanel'),
   pvpPanel: () => import('../challenges/pvpPanel'),
+  settingsPanel: () => import('./settingsPanel'),
   examPanel: () => import('../challenges/examPanel'),
   examRewardPanel: () => import('../challenges/examRewardPanel'),
   wordClassPanel: () => import('../activities/wordClass'),
