@@ -37,6 +37,9 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   homeworkPanel: () => import('../challenges/homeworkPanel'),
   pvpPanel: () => import('../challenges/pvpPanel'),
   settingsPanel: () => import('./settingsPanel'),
+  examPanel: () => import('../challenges/examPanel'),
+  examRewardPanel: () => import('../challenges/examRewardPanel'),
+  wordClassPanel: () => import('../activities/wordClass'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
