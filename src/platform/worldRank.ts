@@ -102,6 +102,12 @@ export function getWorldRank(adapter: BaseAdapter, type: unknown, done?: () => v
     call(done);
     return;
   }
+  // Without a login the server lists are off for the run.
+  if (!adapter.openId) {
+    rt.log('rankings: no login, no server list');
+    call(done);
+    return;
+  }
   const queued = waiting.get(adapter);
   if (queued) {
     queued.push(() => getWorldRank(adapter, type, done));

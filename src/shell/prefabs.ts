@@ -19,6 +19,8 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   missionPanel: () => import('../challenges/missionPanel'),
   homeworkPanel: () => import('../challenges/homeworkPanel'),
   pvpPanel: () => import('../challenges/pvpPanel'),
+  rankActivityPanel: () => import('../ranking/rankActivityPanel'),
+  rankPanel: () => import('../ranking/rankPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

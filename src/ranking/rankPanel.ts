@@ -1,0 +1,166 @@
+// One world ranking: the title, a podium for the first three, a virtual list of the first fifty and
+// the player's own bar. The list comes from the adapter (fetched once per run, re-sorted with the
+// player's live values at every opening); a list that could not be fetched leaves the panel empty.
+
+import { GlobaA } from '../core/GlobaA';
+import { Label, ListView, Node, rt } from '../engine';
+import { adapterProxy } from '../platform/adapterProxy';
+import {
+  myEntry,
+  myPlace,
+  podiumText,
+  RANK_TITLES,
+  rankTypeOf,
+  shownName,
+  type RankEntry,
+  type RankType,
+} from '../platform/rankRules';
+import { myValues } from '../platform/worldRank';
+import { basePanel } from '../ui/basePanel';
+import { LOOK, makeLabel, makeNode, makeSprite, panelFrame } from '../ui/ui';
+import { buildRow, clearRow, fillRow, rankTables, ROW_H, ROW_W, showHead, type RowParts } from './rankRow';
+
+const PANEL_W = 680;
+const PANEL_H = 1160;
+const LIST_KEYS = ['worldProductionList', 'worldScoreList', 'worldHouseList'] as const;
+
+interface Stage {
+  node: Node;
+  head: Node;
+  name: Label;
+  caption: Label;
+  measure: Label;
+}
+
+type ListRowNode = Node & { parts?: RowParts };
+
+export class rankPanel extends basePanel {
+  title!: Label;
+  stages: Stage[] = [];
+  list!: ListView;
+  rankItem!: RowParts;
+  empty!: Label;
+  /** The list of the last opening. */
+  shown: RankEntry[] = [];
+  type: RankType = 0;
+  /** Which opening is current: a late answer for an earlier one draws nothing. */
+  private opening = 0;
+
+  override updateUI(data?: unknown): void {
+    super.updateUI(data);
+    this.type = rankTypeOf(data);
+    this.title.string = RANK_TITLES[this.type];
+    this.show([]);
+    this.empty.string = '加载中…';
+    const ticket = ++this.opening;
+    const type = this.type;
+    adapterProxy.getWorldRank(type, () => {
+      if (ticket !== this.opening || !this.node.isValid) return;
+      const list = GlobaA[LIST_KEYS[type]] as RankEntry[] | undefined;
+      if (!GlobaA.worldProductionList || !list) {
+        rt.log('rankPanel: no ranking list to show');
+        this.empty.string = '';
+        return;
+      }
+      this.show(list);
+    });
+  }
+
+  /** Podium, list and bar from the shown list. */
+  private show(list: RankEntry[]): void {
+    this.shown = list;
+    this.empty.string = '';
+    const t = rankTables();
+    this.stages.forEach((s, k) => {
+      const e = list[k];
+      s.node.active = !!e;
+      if (!e) return;
+      showHead(s.head, e.avatarUrl, 96);
+      s.name.string = shownName(e.nickName, e.isMe === true);
+      const p = podiumText(this.type, e, t);
+      s.caption.string = p.caption;
+      s.measure.string = p.measure;
+      s.node.ariaLabel = `第${k + 1}名 ${s.name.string} ${p.caption}${p.measure}`;
+    });
+    this.list.itemCount = list.length;
+    this.list.refresh();
+    this.list.scrollToIndex(0, 0);
+    this.rankItem.node.active = list.length > 0;
+    if (list.length === 0) {
+      clearRow(this.rankItem);
+      return;
+    }
+    // The bar: the host profile and live values, with the player's place among the shown rows.
+    fillRow(this.rankItem, myEntry(myValues(adapterProxy)), this.type, myPlace(list), true, t);
+  }
+
+  renderRow(row: Node, i: number): void {
+    const parts = (row as ListRowNode).parts!;
+    const e = this.shown[i];
+    if (!e) {
+      clearRow(parts);
+      return;
+    }
+    fillRow(parts, e, this.type, i, e.isMe === true, rankTables());
+  }
+}
+
+function stageNode(parent: Node, k: number, x: number, lift: number): Stage {
+  const node = makeNode('stage' + (k + 1), parent, { w: 200, h: 300, x, y: 0 });
+  const block = makeNode('block', node, { w: 190, h: 110 + lift, y: -150 + (110 + lift) / 2 });
+  block.background = ['#f7c531', '#d9d9e0', '#e0a46a'][k];
+  block.borderRadius = 14;
+  makeSprite('medal', block, 'img/rank/rank' + (k + 1), { w: 60, h: 60, y: (110 + lift) / 2 - 36 });
+  const head = makeSprite('head', node, 'head/ImgGeneralHeads', { w: 96, h: 96, y: -40 + lift + 60 });
+  const name = makeLabel('name', node, '', { size: 24, bold: true, width: 190 }, { y: -40 + lift });
+  const caption = makeLabel('caption', block, '', { size: 20, color: LOOK.ink, width: 180 }, { y: -4 });
+  const measure = makeLabel(
+    'measure',
+    block,
+    '',
+    { size: 22, bold: true, color: '#8a2b1d', width: 180 },
+    {
+      y: -32,
+    },
+  );
+  return { node, head, name: name, caption, measure };
+}
+
+/** The ranking list's prefab. */
+export function rankPanelPrefab(): Node {
+  const root = makeNode('rankPanel', null, { w: 720, h: 1280 });
+  const panel = root.addComponent(rankPanel);
+  panel.zIndex = 40;
+  panel.showBottom = false;
+  const { title, body } = panelFrame(root, RANK_TITLES[0], () => panel.onClickedCloseBtn(), {
+    w: PANEL_W,
+    h: PANEL_H,
+  });
+  panel.title = title;
+  const top = body.height / 2;
+  // The podium: first place in the middle and highest, second at the left, third at the right.
+  const podium = makeNode('podium', body, { w: ROW_W, h: 300, y: top - 150 });
+  podium.background = '#2f4f3a';
+  podium.borderRadius = 18;
+  panel.stages = [stageNode(podium, 0, 0, 40), stageNode(podium, 1, -200, 0), stageNode(podium, 2, 200, -20)];
+  const barH = ROW_H + 10;
+  const listTop = top - 310;
+  const listH = listTop - (-body.height / 2 + barH + 10);
+  const view = makeNode('rankList', body, { w: ROW_W + 10, h: listH, y: listTop - listH / 2 });
+  const list = view.addComponent(ListView);
+  list.itemHeight = ROW_H;
+  list.buffer = 2;
+  list.createItem = () => {
+    const parts = buildRow('item', null);
+    (parts.node as ListRowNode).parts = parts;
+    return parts.node;
+  };
+  list.renderItem = (row, i) => panel.renderRow(row, i);
+  panel.list = list;
+  panel.empty = makeLabel('empty', view, '', { size: 28, color: LOOK.ink });
+  panel.rankItem = buildRow('rankItem', body, true);
+  panel.rankItem.node.y = -body.height / 2 + barH / 2;
+  return root;
+}
+
+export default rankPanelPrefab;
