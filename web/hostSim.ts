@@ -6,6 +6,7 @@ import { director } from '../src/engine/Director';
 import { BrowserStorage } from '../src/engine/storage';
 import type { Prompt, SimAd } from '../src/platform/sim/simHost';
 import { WxSim } from '../src/platform/sim/wxSim';
+import { LOCAL_SERVER } from '../src/platform/settings';
 
 const HOST_PREFIX = 'wxsim:';
 const ASKED = ['login', 'video', 'interstitial', 'modal', 'share', 'navigate'];
@@ -142,6 +143,56 @@ function drawAd(layer: HTMLElement, ad: SimAd): void {
   x.setAttribute('aria-label', '关闭广告');
 }
 
+const DEVICE_KEY = HOST_PREFIX + 'device';
+
+/**
+ * A build with a local game server: the host's requests (login, configuration file) go to it, and
+ * each browser is its own device, so its login codes map to its own player (`?player=` names it).
+ */
+function useGameServer(sim: WxSim, params: URLSearchParams): void {
+  const named = (params.get('player') ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 24);
+  let device = named || window.localStorage.getItem(DEVICE_KEY) || '';
+  if (!device) {
+    const bytes = crypto.getRandomValues(new Uint8Array(8));
+    device = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    window.localStorage.setItem(DEVICE_KEY, device);
+  }
+  // A named device's profile carries its name, so two players tell apart in the rankings.
+  if (named) sim.userInfo = { nickName: named, avatarUrl: '' };
+  const login = sim.login.bind(sim);
+  sim.login = (o: any) =>
+    login({
+      ...o,
+      success: (res: { code: string }) => o?.success?.({ ...res, code: device + '-' + res.code }),
+    });
+  sim.request = (o: Record<string, any>) => {
+    const method = String(o?.method ?? 'GET').toUpperCase();
+    let url = String(o?.url ?? '');
+    const data = o?.data && typeof o.data === 'object' ? (o.data as Record<string, unknown>) : null;
+    const init: RequestInit = { method };
+    if (data && method === 'GET') {
+      const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]));
+      url += (url.includes('?') ? '&' : '?') + q.toString();
+    } else if (data) {
+      init.headers = { 'content-type': 'application/json' };
+      init.body = JSON.stringify(data);
+    }
+    fetch(url, init)
+      .then(async (r) => {
+        const text = await r.text();
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // the host hands a text that is not JSON on as it is
+        }
+        o?.success?.({ statusCode: r.status, data: body, header: {} });
+      })
+      .catch(() => o?.fail?.({ errMsg: 'request:fail' }))
+      .finally(() => o?.complete?.());
+  };
+}
+
 /** Starts the simulated WeChat host over the page and returns its host object for the game. */
 export function startWxHostSim(params: URLSearchParams): WxSim {
   const query: Record<string, string> = {};
@@ -161,6 +212,7 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
     }),
     manual: ASKED,
   });
+  if (LOCAL_SERVER) useGameServer(sim, params);
   sim.lifecycle.on('hide', () => director.hide());
   sim.lifecycle.on('show', () => director.show());
   // Applying an update restarts the game, as the host would.

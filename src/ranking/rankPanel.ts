@@ -105,25 +105,40 @@ export class rankPanel extends basePanel {
   }
 }
 
+/** A podium place: its block (higher for better places) with the measure, the name and head above. */
 function stageNode(parent: Node, k: number, x: number, lift: number): Stage {
-  const node = makeNode('stage' + (k + 1), parent, { w: 200, h: 300, x, y: 0 });
-  const block = makeNode('block', node, { w: 190, h: 110 + lift, y: -150 + (110 + lift) / 2 });
+  const node = makeNode('stage' + (k + 1), parent, { w: 190, h: 300, x, y: 0 });
+  const blockH = 100 + lift;
+  const block = makeNode('block', node, { w: 184, h: blockH, y: -146 + blockH / 2 });
   block.background = ['#f7c531', '#d9d9e0', '#e0a46a'][k];
   block.borderRadius = 14;
-  makeSprite('medal', block, 'img/rank/rank' + (k + 1), { w: 60, h: 60, y: (110 + lift) / 2 - 36 });
-  const head = makeSprite('head', node, 'head/ImgGeneralHeads', { w: 96, h: 96, y: -40 + lift + 60 });
-  const name = makeLabel('name', node, '', { size: 24, bold: true, width: 190 }, { y: -40 + lift });
-  const caption = makeLabel('caption', block, '', { size: 20, color: LOOK.ink, width: 180 }, { y: -4 });
+  const caption = makeLabel(
+    'caption',
+    block,
+    '',
+    { size: 20, color: LOOK.ink, width: 170 },
+    { y: blockH / 2 - 24 },
+  );
   const measure = makeLabel(
     'measure',
     block,
     '',
-    { size: 22, bold: true, color: '#8a2b1d', width: 180 },
+    { size: 24, bold: true, color: '#8a2b1d', width: 170 },
     {
-      y: -32,
+      y: blockH / 2 - 56,
     },
   );
-  return { node, head, name: name, caption, measure };
+  const nameY = -146 + blockH + 20;
+  const name = makeLabel(
+    'name',
+    node,
+    '',
+    { size: 24, bold: true, color: '#ffffff', width: 184 },
+    { y: nameY },
+  );
+  const head = makeSprite('head', node, 'head/ImgGeneralHeads', { w: 84, h: 84, y: nameY + 66 });
+  makeSprite('medal', node, 'img/rank/rank' + (k + 1), { w: 48, h: 48, x: -52, y: nameY + 44 });
+  return { node, head, name, caption, measure };
 }
 
 /** The ranking list's prefab. */
@@ -142,7 +157,11 @@ export function rankPanelPrefab(): Node {
   const podium = makeNode('podium', body, { w: ROW_W, h: 300, y: top - 150 });
   podium.background = '#2f4f3a';
   podium.borderRadius = 18;
-  panel.stages = [stageNode(podium, 0, 0, 40), stageNode(podium, 1, -200, 0), stageNode(podium, 2, 200, -20)];
+  panel.stages = [
+    stageNode(podium, 0, 0, 50),
+    stageNode(podium, 1, -196, 10),
+    stageNode(podium, 2, 196, -10),
+  ];
   const barH = ROW_H + 10;
   const listTop = top - 310;
   const listH = listTop - (-body.height / 2 + barH + 10);
