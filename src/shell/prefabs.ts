@@ -21,6 +21,7 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   pvpPanel: () => import('../challenges/pvpPanel'),
   rankActivityPanel: () => import('../ranking/rankActivityPanel'),
   rankPanel: () => import('../ranking/rankPanel'),
+  panelMoreGame: () => import('../promotion/panelMoreGame'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
