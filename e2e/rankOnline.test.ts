@@ -190,5 +190,20 @@ describe('rankings against the local game server', () => {
     await p.getByRole('button', { name: '秒产排行榜 点击进入' }).tap();
     await expect.poll(() => podium(p, ['alice', 'bob'])).toEqual(['alice', 'bob']);
     await p.screenshot({ path: path.join(SHOTS, 'rank-production-360x640.png') });
+    await p.getByRole('button', { name: '关闭', exact: true }).last().tap();
+    await p.getByRole('button', { name: '关闭', exact: true }).last().tap();
+    await p.getByRole('button', { name: '更多游戏', exact: true }).tap();
+    await p.getByText('全网热门').waitFor();
+    await p.screenshot({ path: path.join(SHOTS, 'more-games-360x640.png') });
+    expect(errors).toEqual([]);
+  });
+
+  it('the more-games panel on a phone', async () => {
+    const p = await player('dave', save(70, 3));
+    await p.screenshot({ path: path.join(SHOTS, 'classroom-game-icon-390x844.png') });
+    await p.getByRole('button', { name: '更多游戏', exact: true }).tap();
+    await p.getByText('好友在玩').waitFor();
+    await p.waitForTimeout(500);
+    await p.screenshot({ path: path.join(SHOTS, 'more-games-390x844.png') });
   });
 });

@@ -23,7 +23,9 @@ export function rankActivityPanelPrefab(): Node {
   const root = makeNode('rankActivityPanel', null, { w: 720, h: 1280 });
   const panel = root.addComponent(rankActivityPanel);
   panel.zIndex = 30;
-  const { body } = panelFrame(root, '排行榜', () => panel.onClickedCloseBtn(), { w: 660, h: 860 });
+  const { frame, body } = panelFrame(root, '排行榜', () => panel.onClickedCloseBtn(), { w: 660, h: 860 });
+  // A little low, clear of the counters and of a host's own controls at the top right.
+  frame.y = -60;
   RANK_TITLES.forEach((title, i) => {
     const row = listRow('rank' + i, body, { w: 590, h: 210, y: body.height / 2 - 120 - i * 230 });
     makeLabel(
