@@ -9,7 +9,7 @@ const hostKeys = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'csv/**'] },
+  { ignores: ['dist/**', 'dist-minigame/**', '.scratch/**', 'node_modules/**', 'csv/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

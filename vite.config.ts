@@ -55,5 +55,7 @@ export default defineConfig({
     root: '.',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Whole-game tests play hours of virtual time; under a loaded machine 5 s is too tight.
+    testTimeout: 20_000,
   },
 });

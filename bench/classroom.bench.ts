@@ -66,29 +66,38 @@ async function browserFigures(): Promise<void> {
         `- target < 600 ms: ${s < 600 ? 'met' : 'MISSED'}`,
     );
 
-    const coins: number[] = [];
-    const means: number[] = [];
-    const idle: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      const context = await phoneContext(browser);
-      const tab = await context.newPage();
-      await tab.goto(page.url);
-      await tab.waitForFunction(() => (window as any).benchResult, undefined, { timeout: 60_000 });
-      const r = (await tab.evaluate(() => (window as any).benchResult)) as {
-        times: number[];
-        idle: number[];
-      };
-      coins.push(median(r.times));
-      means.push(r.times.reduce((a, b) => a + b, 0) / r.times.length);
-      idle.push(r.idle.reduce((a, b) => a + b, 0) / Math.max(1, r.idle.length));
-      await context.close();
+    for (const renderer of ['dom', 'canvas'] as const) {
+      const coins: number[] = [];
+      const means: number[] = [];
+      const idle: number[] = [];
+      const ready: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const context = await phoneContext(browser);
+        const tab = await context.newPage();
+        await tab.goto(`${page.url}?renderer=${renderer}`);
+        await tab.waitForFunction(() => (window as any).benchResult, undefined, { timeout: 60_000 });
+        const r = (await tab.evaluate(() => (window as any).benchResult)) as {
+          times: number[];
+          idle: number[];
+          start: number;
+        };
+        coins.push(median(r.times));
+        means.push(r.times.reduce((a, b) => a + b, 0) / r.times.length);
+        idle.push(r.idle.reduce((a, b) => a + b, 0) / Math.max(1, r.idle.length));
+        ready.push(r.start);
+        await context.close();
+      }
+      const c = median(coins);
+      const name = renderer === 'dom' ? 'page renderer' : 'canvas renderer';
+      console.log(
+        `classroom (${name}): script per frame with 20 coins in flight ${c.toFixed(3)} ms median of 3 runs ` +
+          `(mean ${median(means).toFixed(3)} ms; mean without coins ${median(idle).toFixed(3)} ms; the page clock ticks ` +
+          `in 0.1 ms) - target < 3 ms: ${c < 3 ? 'met' : 'MISSED'}`,
+      );
+      console.log(
+        `classroom (${name}): start-up to the classroom with twelve students ${median(ready).toFixed(0)} ms median of 3 runs`,
+      );
     }
-    const c = median(coins);
-    console.log(
-      `classroom: script per frame with 20 coins in flight ${c.toFixed(3)} ms median of 3 runs ` +
-        `(mean ${median(means).toFixed(3)} ms; mean without coins ${median(idle).toFixed(3)} ms; the page clock ticks ` +
-        `in 0.1 ms) - target < 3 ms: ${c < 3 ? 'met' : 'MISSED'}`,
-    );
   } finally {
     await browser.close();
     await dist.close();

@@ -2,8 +2,9 @@
 // tab, homework together with a pair, and an arena duel won by tapping.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchChromium, phoneContext } from './chromium';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { big, openPhoneGame, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
@@ -16,10 +17,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
 const student = (lv: number, add: number) => ({ lv, extra: 0, gold: big(100), add: big(add), rarity: 0 });
 
 /** Six students (唐蓝银 with 语文 97 first), missions and homework open, the tutorial done. */
@@ -47,29 +44,10 @@ function save(use: Record<string, unknown>, extra: Record<string, string> = {}):
   };
 }
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+type Game = PhoneGame;
 
-async function open(records: Record<string, string>, width = 390, height = 844): Promise<Game> {
-  const context = await phoneContext(browser, width, height);
-  await context.addInitScript((r: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(r)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, records);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('baseURL'));
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
+const open = (records: Record<string, string>, width = 390, height = 844): Promise<Game> =>
+  openPhoneGame(browser, inject('baseURL'), records, { size: [width, height] });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const saved = (page: Page, key: string) =>

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { serve, type Served } from '../scripts/serve.mjs';
 import { buildPage } from './buildPage';
 import { launchChromium, phoneContext } from './chromium';
+import { big, playerRecords, prepareStorage } from './fourStudents';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -29,10 +30,6 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
 const student = (lv: number, add: number, gold: number, more: Record<string, unknown> = {}) => ({
   lv,
   extra: 0,
@@ -43,22 +40,11 @@ const student = (lv: number, add: number, gold: number, more: Record<string, unk
 });
 
 function save(manList: Record<string, unknown>, use: Record<string, unknown> = {}): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: big(600),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      missionId: 1,
-      sysOpen: { lvUp: true, talent: true, monitor: true },
-      monitorDic: { 0: -1, 1: -1, 2: -2, 3: -2, 4: -2, 5: -2, 6: -2, 7: -2, 8: -2, 9: -2 },
-      guideStep: 11,
-      ...use,
-    }),
-    ManList: JSON.stringify(manList),
-  };
+  return playerRecords(manList, {
+    sysOpen: { lvUp: true, talent: true, monitor: true },
+    monitorDic: { 0: -1, 1: -1, 2: -2, 3: -2, 4: -2, 5: -2, 6: -2, 7: -2, 8: -2, 9: -2 },
+    ...use,
+  });
 }
 
 function five(more: Record<string, unknown> = {}): Record<string, unknown> {
@@ -79,14 +65,7 @@ interface Game {
 
 async function open(records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> {
   const context = await phoneContext(browser, ...size);
-  await context.addInitScript((r: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(r)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, records);
+  await prepareStorage(context, records);
   const page = await context.newPage();
   // The page's clock: the tests move it on by hours.
   await page.clock.install({ time: START });

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { serve, type Served } from '../scripts/serve.mjs';
 import { buildPage } from './buildPage';
 import { launchChromium, phoneContext } from './chromium';
+import { big, fourStudents, prepareStorage } from './fourStudents';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
@@ -26,38 +27,6 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-const student = (lv: number, add: unknown, gold: unknown) => ({ lv, extra: 0, gold, add, rarity: 0 });
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
-
-/** A player with four students, the grade and talent tabs open and the tutorial done. */
-function save(use: Record<string, unknown>): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: big(600),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
-      sysOpen: { lvUp: true, talent: true, monitor: false },
-      guideStep: 11,
-      ...use,
-    }),
-    ManList: JSON.stringify({
-      '0': student(9, big(1), big(20)),
-      '1': student(4, big(24), big(90)),
-      '2': student(0, big(184), big(3100)),
-      '3': student(0, big(720), big(50000)),
-    }),
-  };
-}
-
 interface Game {
   context: BrowserContext;
   page: Page;
@@ -66,15 +35,7 @@ interface Game {
 
 async function open(use: Record<string, unknown>): Promise<Game> {
   const context = await phoneContext(browser);
-  // Saved just now (no offline reward offered).
-  await context.addInitScript((records: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(records)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, save(use));
+  await prepareStorage(context, fourStudents(use));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

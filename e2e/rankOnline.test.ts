@@ -112,9 +112,11 @@ describe('rankings against the local game server', () => {
   /** Sends the game to the background and back: the save is mirrored. */
   async function mirror(p: Page): Promise<void> {
     const uploaded = p.waitForResponse((r) => r.url().endsWith('/updatePlayerInfo') && r.ok());
+    await p.getByRole('button', { name: '宿主控制', exact: true }).tap();
     await p.getByRole('button', { name: '切后台' }).tap();
     await uploaded;
     await p.getByRole('button', { name: '回前台' }).tap();
+    await p.getByRole('button', { name: '收起宿主控制' }).tap();
   }
 
   async function openRanking(p: Page, title: string): Promise<void> {

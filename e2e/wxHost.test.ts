@@ -4,32 +4,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from './chromium';
+import { addCooldownSave } from './hostSave';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
-
-/** A player on the first grade with its cooldown running for another hour. */
-function save(): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: big(600),
-      money: big(0),
-      mult: big(1),
-      house: 1,
-      houseNeed: big(0),
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
-      sysOpen: { lvUp: true, talent: true, monitor: false },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify({ '0': { lv: 9, extra: 0, gold: big(20), add: big(1), rarity: 0 } }),
-  };
-}
-
 describe('the simulated WeChat host in the browser', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -39,17 +16,7 @@ describe('the simulated WeChat host in the browser', () => {
   beforeAll(async () => {
     browser = await launchChromium();
     context = await phoneContext(browser);
-    await context.addInitScript((records: Record<string, string>) => {
-      if (sessionStorage.getItem('prepared')) return;
-      sessionStorage.setItem('prepared', '1');
-      for (const [k, v] of Object.entries(records)) {
-        const value =
-          k === 'useData'
-            ? JSON.stringify({ ...JSON.parse(v), time: Date.now(), nextTime: Date.now() + 3_600_000 })
-            : v;
-        localStorage.setItem(k, value);
-      }
-    }, save());
+    await addCooldownSave(context);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
   });

@@ -1,15 +1,37 @@
-// The host simulator in the page: `?host=wx` runs the game on our simulated WeChat host and shows
-// what the host would show (login, rewarded videos, interstitials, dialogs, shares, toasts, the
-// loading indicator, banner and custom ads, the profile button) as overlays a person answers.
+// The host simulator in the page: `?host=wx|qq|tt|qg|android` runs the game on one of our
+// simulated hosts and shows what the host would show (login, rewarded videos, interstitials,
+// dialogs, shares, toasts, the loading indicator, banner and custom ads, the profile button, the
+// screen recorder, the app box, the box portal and native-ad cards) as overlays a person answers.
 
 import { director } from '../src/engine/Director';
+import type { HostGlobals } from '../src/engine/runtime';
 import { BrowserStorage } from '../src/engine/storage';
-import type { Prompt, SimAd } from '../src/platform/sim/simHost';
-import { WxSim } from '../src/platform/sim/wxSim';
+import { adapterProxy } from '../src/platform/adapterProxy';
+import { hostObjects, makeSim, type SimKind } from '../src/platform/sim/hosts';
+import type { QgSim } from '../src/platform/sim/qgSim';
+import type { Prompt, SimAd, SimHost } from '../src/platform/sim/simHost';
 import { LOCAL_SERVER } from '../src/platform/settings';
 
-const HOST_PREFIX = 'wxsim:';
-const ASKED = ['login', 'video', 'interstitial', 'modal', 'share', 'navigate'];
+const ASKED = [
+  'login',
+  'video',
+  'interstitial',
+  'modal',
+  'share',
+  'navigate',
+  'appBox',
+  'boxPortal',
+  'aweme',
+];
+
+/** How each host names itself to the player. */
+const HOST_NAMES: Record<SimKind, string> = {
+  wx: '微信',
+  qq: 'QQ',
+  tt: '抖音',
+  qg: '快游戏',
+  android: '安卓',
+};
 
 const STYLE = `
 .hs-layer{position:fixed;inset:0;z-index:1000;pointer-events:none;font-size:15px}
@@ -29,8 +51,16 @@ const STYLE = `
 .hs-ad .hs-x{position:absolute;top:0;right:0;min-width:28px;min-height:28px;padding:0;background:#0003;color:#fff;border-radius:0 0 0 6px}
 .hs-toast{position:absolute;left:50%;top:45%;transform:translate(-50%,-50%);background:#000c;color:#fff;border-radius:10px;padding:14px 18px;max-width:70vw;text-align:center}
 .hs-auth{position:absolute;pointer-events:auto;border:2px dashed #07c160;background:#07c16022;color:#055;font-size:11px;display:flex;align-items:flex-end;justify-content:center;box-sizing:border-box;min-width:44px;min-height:44px;border-radius:4px}
-.hs-bar{position:absolute;right:0;top:80px;pointer-events:auto;display:flex;gap:4px}
+.hs-bar{position:absolute;right:0;top:50%;pointer-events:auto;display:flex;flex-direction:row-reverse;gap:4px}
 .hs-bar button{min-width:44px;min-height:44px;padding:0 8px;font-size:12px;background:#333b;color:#fff;border-radius:8px}
+.hs-rec{position:absolute;left:50%;transform:translateX(-50%);top:84px;background:#e53935;color:#fff;font-size:12px;padding:4px 10px;border-radius:12px;pointer-events:none}
+.hs-portal{position:absolute;right:6px;pointer-events:auto;background:#ff9800;color:#fff;border-radius:22px;font-size:12px}
+.hs-games{display:grid;grid-template-columns:repeat(3,1fr);gap:8px;margin:0 0 14px}
+.hs-games span{background:#f3f3f3;border-radius:8px;padding:14px 0;font-size:12px;color:#333}
+.hs-tray{position:absolute;left:0;right:0;bottom:0;background:#fff;pointer-events:auto;padding:8px;display:flex;gap:8px;overflow-x:auto;box-shadow:0 -2px 10px #0003}
+.hs-native{flex:0 0 auto;width:150px;min-height:44px;padding:0;background:#fff;border:1px solid #ddd;border-radius:8px;overflow:hidden;text-align:left;color:#222}
+.hs-native img{display:block;width:150px;height:75px;object-fit:cover}
+.hs-native span{display:block;font-size:11px;padding:4px 6px;line-height:1.3}
 `;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -75,12 +105,21 @@ function customHeight(width: number): number {
   return width * 1.588;
 }
 
+/** A host panel of recommended games (the QQ app box, the quick game's box portal). */
+function gamesCard(layer: HTMLElement, p: Prompt, title: string, text: string): void {
+  const { row } = card(layer, title, text);
+  const games = el('div', 'hs-games', row.parentElement!);
+  for (const name of ['果园物语', '星际邮差', '纸船远航']) el('span', '', games, name);
+  row.parentElement!.appendChild(row);
+  button(row, '关闭', 'hs-no', () => p.answer('closed'));
+}
+
 /** One overlay for one open question of the host. */
-function drawPrompt(layer: HTMLElement, p: Prompt): void {
+function drawPrompt(layer: HTMLElement, p: Prompt, hostName: string): void {
   const d = p.data;
   switch (p.kind) {
     case 'login': {
-      const { row } = card(layer, '微信登录', '模拟宿主：是否允许本游戏使用微信登录？');
+      const { row } = card(layer, hostName + '登录', `模拟宿主：是否允许本游戏使用${hostName}登录？`);
       button(row, '拒绝', 'hs-no', () => p.answer('fail'));
       button(row, '允许', 'hs-ok', () => p.answer('ok'));
       return;
@@ -116,6 +155,17 @@ function drawPrompt(layer: HTMLElement, p: Prompt): void {
       button(row, '发送', 'hs-ok', () => p.answer('shared'));
       return;
     }
+    case 'appBox':
+      gamesCard(layer, p, '盒子广告', '模拟宿主：为你推荐的小游戏');
+      return;
+    case 'boxPortal':
+      gamesCard(layer, p, '游戏盒子', '模拟宿主：更多好玩的快游戏');
+      return;
+    case 'aweme': {
+      const { row } = card(layer, '抖音号主页', '模拟宿主：这是游戏的官方抖音号');
+      button(row, '返回游戏', 'hs-ok', () => p.answer('back'));
+      return;
+    }
     case 'navigate': {
       const { row } = card(layer, '打开小游戏', '即将打开另一个小游戏 ' + str(d.appId));
       button(row, '取消', 'hs-no', () => p.answer('fail'));
@@ -143,19 +193,42 @@ function drawAd(layer: HTMLElement, ad: SimAd): void {
   x.setAttribute('aria-label', '关闭广告');
 }
 
-const DEVICE_KEY = HOST_PREFIX + 'device';
+/** The floating entry of the quick game's box portal: it opens the panel of games. */
+function drawPortal(layer: HTMLElement, sim: QgSim, ad: SimAd): void {
+  const margin = Number(ad.options?.marginTop) || 0;
+  const top = Math.min((margin * window.innerWidth) / 1080, window.innerHeight - 160);
+  const b = button(layer, '游戏盒子', 'hs-portal', () => sim.openBoxPortal());
+  b.style.top = `${top}px`;
+  b.setAttribute('aria-label', '游戏盒子');
+}
+
+/** The native ads the host handed out, as cards the player can tap (a tap is reported). */
+function drawNativeTray(layer: HTMLElement, sim: QgSim): void {
+  const tray = el('div', 'hs-tray', layer);
+  tray.setAttribute('aria-label', '原生广告');
+  for (const ad of sim.nativeList) {
+    const shown = sim.natives.some((n) => n.shown.includes(ad.adId));
+    const b = button(tray, '', 'hs-native', () => adapterProxy.clickNativeAd());
+    b.setAttribute('aria-label', '原生广告 ' + ad.title);
+    const img = el('img', '', b);
+    img.src = ad.imgUrlList[0] ?? '';
+    img.alt = '';
+    el('span', '', b, ad.title + (shown ? ' · 已展示' : ''));
+  }
+}
 
 /**
  * A build with a local game server: the host's requests (login, configuration file) go to it, and
  * each browser is its own device, so its login codes map to its own player (`?player=` names it).
  */
-function useGameServer(sim: WxSim, params: URLSearchParams): void {
+function useGameServer(sim: SimHost, params: URLSearchParams, prefix: string): void {
+  const key = prefix + 'device';
   const named = (params.get('player') ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 24);
-  let device = named || window.localStorage.getItem(DEVICE_KEY) || '';
+  let device = named || window.localStorage.getItem(key) || '';
   if (!device) {
     const bytes = crypto.getRandomValues(new Uint8Array(8));
     device = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    window.localStorage.setItem(DEVICE_KEY, device);
+    window.localStorage.setItem(key, device);
   }
   // A named device's profile carries its name, so two players tell apart in the rankings.
   if (named) sim.userInfo = { nickName: named, avatarUrl: '' };
@@ -193,26 +266,28 @@ function useGameServer(sim: WxSim, params: URLSearchParams): void {
   };
 }
 
-/** Starts the simulated WeChat host over the page and returns its host object for the game. */
-export function startWxHostSim(params: URLSearchParams): WxSim {
+/** Starts a simulated host over the page and returns the host objects for the game. */
+export function startHostSim(kind: SimKind, params: URLSearchParams): HostGlobals {
+  const prefix = kind + 'sim:';
   const query: Record<string, string> = {};
   const ads = params.get('ads');
   if (ads !== null) query.ads = ads;
   const type = params.get('type');
   if (type !== null) query.type = type;
   const scene = Number(params.get('scene')) || 1001;
-  const sim = new WxSim({
+  const sim: SimHost = makeSim(kind, {
     launch: { scene, query },
     window: { width: window.innerWidth, height: window.innerHeight },
+    appName: params.get('app') ?? undefined,
     // Host storage lives beside the game's, under its own prefix.
     storage: new BrowserStorage({
-      getItem: (k) => window.localStorage.getItem(HOST_PREFIX + k),
-      setItem: (k, v) => window.localStorage.setItem(HOST_PREFIX + k, v),
-      removeItem: (k) => window.localStorage.removeItem(HOST_PREFIX + k),
+      getItem: (k) => window.localStorage.getItem(prefix + k),
+      setItem: (k, v) => window.localStorage.setItem(prefix + k, v),
+      removeItem: (k) => window.localStorage.removeItem(prefix + k),
     }),
     manual: ASKED,
   });
-  if (LOCAL_SERVER) useGameServer(sim, params);
+  if (LOCAL_SERVER) useGameServer(sim, params, prefix);
   sim.lifecycle.on('hide', () => director.hide());
   sim.lifecycle.on('show', () => director.show());
   // Applying an update restarts the game, as the host would.
@@ -222,12 +297,20 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
   style.textContent = STYLE;
   document.head.appendChild(style);
   const layer = el('div', 'hs-layer', document.body);
-  layer.setAttribute('data-host-sim', 'wx');
+  layer.setAttribute('data-host-sim', kind);
   let asking = false;
+  let tray = false;
+  let controls = false;
+  const qg = kind === 'qg' ? (sim as QgSim) : null;
 
   const draw = () => {
     layer.replaceChildren();
-    for (const ad of sim.shownAds()) if (ad.kind === 'banner' || ad.kind === 'custom') drawAd(layer, ad);
+    for (const ad of sim.shownAds()) {
+      if (ad.kind === 'banner' || ad.kind === 'custom') drawAd(layer, ad);
+      else if (ad.kind === 'box' && qg) drawPortal(layer, qg, ad);
+    }
+    if (sim.recorder.recording) el('div', 'hs-rec', layer, '● 录屏中').setAttribute('role', 'status');
+    if (qg && tray) drawNativeTray(layer, qg);
     const b = sim.userInfoButton;
     if (b?.shown) {
       const st = b.options?.style ?? {};
@@ -243,11 +326,24 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
         draw();
       });
     }
+    // The host's own controls fold into one small handle at the edge, clear of the game's buttons.
     const bar = el('div', 'hs-bar', layer);
-    button(bar, sim.hidden ? '回前台' : '切后台', '', () =>
-      sim.hidden ? sim.foreground({ scene: sim.launch.scene }) : sim.background(),
-    );
-    button(bar, '有更新', '', () => sim.updateManager.handlers.emit('ready'));
+    const handle = button(bar, controls ? '›' : '宿主', '', () => {
+      controls = !controls;
+      draw();
+    });
+    handle.setAttribute('aria-label', controls ? '收起宿主控制' : '宿主控制');
+    if (controls) {
+      button(bar, sim.hidden ? '回前台' : '切后台', '', () =>
+        sim.hidden ? sim.foreground({ scene: sim.launch.scene }) : sim.background(),
+      );
+      if (kind !== 'android') button(bar, '有更新', '', () => sim.updateManager.handlers.emit('ready'));
+      if (qg)
+        button(bar, tray ? '收起广告' : '原生广告', '', () => {
+          tray = !tray;
+          draw();
+        });
+    }
     if (asking) {
       const { row } = card(layer, '授权提示', '模拟宿主：是否允许获取你的昵称和头像？');
       button(row, '拒绝', 'hs-no', () => {
@@ -264,7 +360,7 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
       // A full-screen ad plays over everything; otherwise the oldest question. The rest wait.
       const open = sim.prompts.filter((q) => ASKED.includes(q.kind));
       const p = open.find((q) => q.kind === 'video' || q.kind === 'interstitial') ?? open[0];
-      if (p) drawPrompt(layer, p);
+      if (p) drawPrompt(layer, p, HOST_NAMES[kind]);
     }
     // The host's toast and loading indicator sit over everything, a playing video too.
     if (sim.toast) el('div', 'hs-toast', layer, sim.toast.title).setAttribute('role', 'status');
@@ -272,5 +368,5 @@ export function startWxHostSim(params: URLSearchParams): WxSim {
   };
   sim.watch(draw);
   draw();
-  return sim;
+  return hostObjects(kind, sim);
 }

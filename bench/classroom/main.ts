@@ -1,6 +1,8 @@
 // The game in a page with twelve recruited students; once the classroom stands, twenty coins fly
 // again and again while every frame's script time is taken (scheduler, rules and renderer).
+// ?renderer=canvas draws on the canvas renderer; `start` is when the classroom first stands.
 import { artInfo, artUrl } from '../../src/art';
+import { createPageCanvas } from '../../src/engine/canvas/page';
 import { director } from '../../src/engine/Director';
 import { bootBrowser } from '../../src/engine/dom';
 import { servedText, startGame } from '../../src/game';
@@ -31,11 +33,14 @@ director.frame = (ms: number, maxMs?: number) => {
   else if (phase === 'coins') times.push(t);
 };
 
-bootBrowser({
-  art: { url: artUrl, slice: (p) => artInfo(p)?.slice, size: (p) => artInfo(p) },
+const options = {
+  art: { url: artUrl, slice: (p: string) => artInfo(p)?.slice, size: (p: string) => artInfo(p) },
   loadText: servedText,
   log: () => undefined,
-});
+};
+if (new URLSearchParams(location.search).get('renderer') === 'canvas') {
+  bootBrowser({ ...options, createRenderer: createPageCanvas });
+} else bootBrowser(options);
 startGame();
 
 const ready = (): main | null => {
@@ -48,10 +53,15 @@ function fly(m: main): void {
   coinAction(COINS, null, () => fly(m), from, m.moneyN);
 }
 
-const wait = setInterval(() => {
+let start = 0;
+// Looked for after each frame, so that the start-up figure is the frame the classroom stood in.
+const wait = () => {
   const m = ready();
-  if (!m) return;
-  clearInterval(wait);
+  if (!m) {
+    requestAnimationFrame(wait);
+    return;
+  }
+  start = performance.now();
   phase = 'idle';
   setTimeout(() => {
     phase = 'coins';
@@ -60,7 +70,8 @@ const wait = setInterval(() => {
       if (times.length < FRAMES) return;
       clearInterval(check);
       phase = 'done';
-      (window as unknown as { benchResult: unknown }).benchResult = { coins: COINS, times, idle };
+      (window as unknown as { benchResult: unknown }).benchResult = { coins: COINS, times, idle, start };
     }, 100);
   }, 1000);
-}, 20);
+};
+requestAnimationFrame(wait);

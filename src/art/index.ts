@@ -2,6 +2,7 @@
 // drawn on first use and cached, so the first download carries only the code that draws them.
 
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
+import { GAME_ART, GAME_SLICE } from './games';
 import {
   checkSvg,
   flagSvg,
@@ -73,6 +74,7 @@ import {
   videoIconSvg,
   type ButtonState,
 } from './ui';
+import { ACTIVITY_ART } from './activities';
 
 export { studentSvg, studentLooks, studentIcon, POSES, portraitSvg };
 export type { Pose, StudentLook, ButtonState };
@@ -80,6 +82,7 @@ export type { Pose, StudentLook, ButtonState };
 type Draw = () => string | undefined;
 
 const FIXED: Record<string, Draw> = {
+  ...ACTIVITY_ART,
   'plat/video': videoIconSvg,
   'plat/share': shareIconSvg,
   'head/ImgGeneralHeads': generalHeadSvg,
@@ -120,6 +123,7 @@ const FIXED: Record<string, Draw> = {
   'ui/break_light': breakLightSvg,
   'ui/office_slot': officeSlotSvg,
   'ui/office_seat': officeSeatSvg,
+  ...GAME_ART,
   'mission/map_page': mapPageSvg,
   'mission/school': () => schoolDotSvg(false),
   'mission/school_done': () => schoolDotSvg(true),
@@ -243,6 +247,7 @@ const SLICE: Record<string, number> = {
   'ui/tab_on': 30,
   'ui/track_line_bright': 5,
   'ui/track_line_dim': 5,
+  ...GAME_SLICE,
 };
 
 /** Natural size (design units) of a picture, and its nine-slice border when it stretches. */

@@ -2,6 +2,9 @@ import { Button } from './Button';
 import { flushLateJobs } from './Component';
 import { apply, invert, multiply, rectContains, type Mat, type Node, type Vec2 } from './Node';
 
+/** Smallest touch target on screen, in screen (CSS) pixels: renderers grow small buttons to it. */
+export const MIN_TOUCH_PX = 44;
+
 export type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
 
 interface TouchRecord {

@@ -98,3 +98,38 @@ function clamp01(v: number): number {
   const n = Number(v);
   return Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : 0;
 }
+
+/** The shown part of a filled sprite, in fractions of its box (y down from the top-left). */
+export type FillShape =
+  | { kind: 'inset'; top: number; right: number; bottom: number; left: number }
+  | { kind: 'polygon'; points: Array<[number, number]> };
+
+/**
+ * Bars fill from `start` (left or bottom) by `range`; a negative range fills from the other end.
+ * Radial fills turn counter-clockwise from the right, like node angles (a negative range turns
+ * clockwise).
+ */
+export function fillShape(type: FillType, start: number, range: number): FillShape {
+  if (type === 'radial') {
+    const a0 = start * 2 * Math.PI;
+    const a1 = (start + range) * 2 * Math.PI;
+    const steps = Math.max(1, Math.ceil(Math.abs(range) * 48));
+    // Radius 72% of the box reaches past its corners (70.7%).
+    const points: Array<[number, number]> = [[0.5, 0.5]];
+    for (let i = 0; i <= steps; i++) {
+      const t = a0 + ((a1 - a0) * i) / steps;
+      points.push([0.5 + 0.72 * Math.cos(t), 0.5 - 0.72 * Math.sin(t)]);
+    }
+    return { kind: 'polygon', points };
+  }
+  const r = Math.min(1, Math.abs(range));
+  const st = Math.max(0, Math.min(1, start));
+  // Fractions of the box cut from the low end (left, bottom) and the high end.
+  let low = range >= 0 ? st : Math.max(0, 1 - st - r);
+  let high = range >= 0 ? Math.max(0, 1 - st - r) : st;
+  if (low + high > 1) high = 1 - low;
+  low = Math.min(1, low);
+  return type === 'vertical'
+    ? { kind: 'inset', top: high, right: 0, bottom: low, left: 0 }
+    : { kind: 'inset', top: 0, right: high, bottom: 0, left: low };
+}

@@ -7,23 +7,15 @@ import { errorText, rt } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { audioMgr } from '../sound/audioMgr';
-import {
-  BaseAdapter,
-  call,
-  showNotice,
-  type Callback,
-  type RequestOptions,
-  type ShareSuccess,
-} from './BaseAdapter';
-import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
+import { call, type Callback, type ShareSuccess } from './BaseAdapter';
+import { HOST_CAPABILITIES, type HostCapabilities } from './capabilities';
+import { HostAdapter, parseStored, VIDEO_DEADLINE_MS } from './HostAdapter';
 import type { ShareEntry } from './onlineInfo';
 import { settings } from './settings';
-import { shareQuery, ShareJudge } from './shareJudge';
 import {
   BottomBanner,
   createWxAdPlaces,
   hostErrorText,
-  hostFn,
   withDeadline,
   wxAdCreateFuncs,
   type HostAd,
@@ -31,29 +23,17 @@ import {
 } from './wxAdPlaces';
 import { director } from '../engine/Director';
 
-export const WX_CAPABILITIES: Readonly<HostCapabilities> = Object.freeze({
-  ...NO_CAPABILITIES,
-  customAds: true,
-  rankingOnAuthorization: true,
-});
+export const WX_CAPABILITIES: Readonly<HostCapabilities> = HOST_CAPABILITIES.wx;
 
 /** The ad scene: players who arrive from an ad may be shown forced videos. */
 export const AD_SCENE = 1095;
 /** Most forced videos one launch link can ask for. */
 export const MAX_FORCED_VIDEOS = 5;
-/** A login (host and web service together) that has not finished by then is given up. */
-export const LOGIN_DEADLINE_MS = 10000;
-/** A rewarded video that neither loads nor shows by then counts as no video. */
-export const VIDEO_DEADLINE_MS = 10000;
+export { LOGIN_DEADLINE_MS, SHARE_FAIL_TEXT, SHARE_MODAL_TEXT, VIDEO_DEADLINE_MS } from './HostAdapter';
 const REWARD_PRELOAD_MS = 15000;
 const INTER_PRELOAD_MS = 20000;
-const MAX_OPEN_ID = 128;
 
-export const SHARE_FAIL_TEXT = '分享失败，请再试一次吧~';
-export const SHARE_MODAL_TEXT = '分享到30人以上的群才有效哦';
 export const FORCED_VIDEO_TOAST = '请看完视频!!!!';
-
-type Wx = Record<string, any>;
 
 interface ChainNames {
   result: string;
@@ -95,63 +75,20 @@ class AdHolder {
   }
 }
 
-export class WXAdapter extends BaseAdapter {
-  override capabilities: HostCapabilities = { ...WX_CAPABILITIES };
-  query: Record<string, unknown> = {};
-  scene: number | string | undefined;
+export class WXAdapter extends HostAdapter {
   override isAdsPlayer = false;
   override noShowCustomMore = false;
   videoNumForce = 0;
   isShowLoading = true;
-  readonly judge = new ShareJudge();
   places: WxAdPlaces | null = null;
   RewardAdMnager: AdHolder | null = null;
   InterAdMnager: AdHolder | null = null;
   private bottomBanner: BottomBanner | null = null;
-  private closeHandlers = new WeakMap<object, (res?: unknown) => void>();
-  private updateRegistered = false;
-  private foregroundBound = false;
-  private updatePrompted = false;
   private profileButton: any = null;
   private profileDone: ((granted?: boolean) => void) | null = null;
 
   constructor() {
-    super('wx');
-  }
-
-  private get wx(): Wx | undefined {
-    return rt.host?.wx;
-  }
-
-  /** A host service, or null when the host has none. */
-  private fn(name: string): ((...a: any[]) => any) | null {
-    return hostFn(this.wx, name);
-  }
-
-  /** Calls a host service; a missing one or one that throws is logged and answers undefined. */
-  private host(name: string, ...args: unknown[]): any {
-    const f = this.fn(name);
-    if (!f) {
-      rt.log(`wx: no ${name} on this host`);
-      return undefined;
-    }
-    try {
-      return f(...args);
-    } catch (e) {
-      rt.log(`wx.${name} failed: ${errorText(e)}`);
-      return undefined;
-    }
-  }
-
-  get maxShareRate(): number | undefined {
-    return this.judge.maxShareRate;
-  }
-  get shareSuccessIndex(): number {
-    return this.judge.shareSuccessIndex;
-  }
-  /** The pending share judgement (run at the next foreground event). */
-  get shareCB(): boolean {
-    return this.judge.waiting;
+    super('wx', WX_CAPABILITIES, 'wx');
   }
 
   // ---- life cycle ----
@@ -160,15 +97,8 @@ export class WXAdapter extends BaseAdapter {
     super.init();
     this.host('showShareMenu', { withShareTicket: true });
     this.systemInfo = wxAdCreateFuncs.getSystemInfo();
-    this.host('aldOnShareAppMessage', () => ({
-      title: this.defaultShareInfo.str,
-      imageUrl: this.defaultShareInfo.img,
-      query: shareQuery(this.defaultShareInfo.query),
-    }));
-
-    const launch = this.host('getLaunchOptionsSync') ?? {};
-    this.query = launch && typeof launch.query === 'object' && launch.query ? launch.query : {};
-    this.scene = launch?.scene;
+    this.registerMenuShare('aldOnShareAppMessage');
+    this.takeLaunch();
     GlobaA.fromScene = this.scene;
     const notIsFirst = super.getStorage('notIsFirst');
     this.videoNumForce = 0;
@@ -179,10 +109,7 @@ export class WXAdapter extends BaseAdapter {
     this.aldSendEvent('进入游戏的场景值', { scene: this.scene });
 
     this.checkUpdate();
-    if (!this.foregroundBound) {
-      this.foregroundBound = true;
-      this.host('onShow', (res: any) => this.onForeground(res));
-    }
+    this.onForegroundOnce((res) => this.onForeground(res));
   }
 
   private onForeground(res: any): void {
@@ -195,35 +122,6 @@ export class WXAdapter extends BaseAdapter {
       GlobaA.fromScene = res.scene;
     }
     this.judge.onForeground();
-  }
-
-  /** The update prompt: registered once per run, shown once however often the host reports. */
-  checkUpdate(): void {
-    if (this.updateRegistered) return;
-    const manager = this.host('getUpdateManager');
-    if (!manager || typeof manager.onUpdateReady !== 'function') return;
-    this.updateRegistered = true;
-    try {
-      manager.onUpdateReady(() => {
-        if (this.updatePrompted) return;
-        this.updatePrompted = true;
-        this.host('showModal', {
-          title: '更新提示',
-          content: '新版本已经准备好，是否重启应用？',
-          success: (r: any) => {
-            if (r?.confirm) {
-              try {
-                manager.applyUpdate();
-              } catch (e) {
-                rt.log(`wx: applyUpdate failed: ${errorText(e)}`);
-              }
-            }
-          },
-        });
-      });
-    } catch (e) {
-      rt.log(`wx: update manager refused: ${errorText(e)}`);
-    }
   }
 
   // ---- forced videos ----
@@ -272,52 +170,10 @@ export class WXAdapter extends BaseAdapter {
     );
   }
 
-  /** Replaces the close handler of a host ad (only the latest play hears its close). */
-  private setClose(ad: HostAd, fn: ((res?: unknown) => void) | null): void {
-    const old = this.closeHandlers.get(ad);
-    if (old) {
-      try {
-        ad.offClose?.(old);
-      } catch (e) {
-        rt.log(`wx: offClose failed: ${errorText(e)}`);
-      }
-      this.closeHandlers.delete(ad);
-    }
-    if (!fn) return;
-    this.closeHandlers.set(ad, fn);
-    try {
-      ad.onClose?.(fn);
-    } catch (e) {
-      rt.log(`wx: onClose failed: ${errorText(e)}`);
-    }
-  }
-
-  /** Calls watched for a close that says the video ended (or says nothing), else closed. */
-  private closeOnce(ad: HostAd, watched: () => void, closed: () => void): (res?: unknown) => void {
-    const handler = (res?: unknown) => {
-      this.setClose(ad, null);
-      const ended = res === undefined || res === null || (res as { isEnded?: unknown }).isEnded === true;
-      if (ended) watched();
-      else closed();
-    };
-    return handler;
-  }
-
   startShowVideo(watched: () => void, closed: () => void, none: () => void): void {
     const ad = this.createRewardedVideoAd(none, (a) => {
       this.setClose(a, this.closeOnce(a, watched, closed));
-      const onError = () => {
-        try {
-          a.offError?.(onError);
-        } catch {
-          // nothing to undo
-        }
-      };
-      try {
-        a.onError(onError);
-      } catch (e) {
-        rt.log(`wx: onError failed: ${errorText(e)}`);
-      }
+      this.quietErrors(a);
     });
     if (!ad) closed();
   }
@@ -367,99 +223,14 @@ export class WXAdapter extends BaseAdapter {
 
   override startLogin(done?: () => void): void {
     this.getOnlineGlobalInfo();
-    let finished = false;
-    const finish = (why?: string) => {
-      if (finished) return;
-      finished = true;
-      rt.scheduler.unschedule(deadline);
-      if (why) rt.log('wx login failed: ' + why);
-      call('startLogin', done);
-    };
-    const deadline = () => finish(`no answer within ${LOGIN_DEADLINE_MS} ms`);
-    rt.scheduler.scheduleOnce(deadline, LOGIN_DEADLINE_MS / 1000);
-    const login = this.fn('login');
-    if (!login) {
-      finish('the host has no login');
-      return;
-    }
-    try {
-      login({
-        success: (res: any) => {
-          if (finished) return;
-          const code = res?.code;
-          if (typeof code !== 'string' || !code) {
-            finish('the host gave no login code');
-            return;
-          }
-          this.request({
-            url: Consts.PHPHOST + '/api/wx/login.php',
-            method: 'GET',
-            data: { js_code: code, appid: Consts.APPID },
-            success: (r: any) => {
-              // An answer after the deadline is dropped: the game has gone on without a login, and a
-              // later id would upload that fresh start over the player's server copy.
-              if (finished) return;
-              const id = this.openIdOf(r);
-              if (!id) {
-                finish('the login answer carried no usable open id');
-                return;
-              }
-              this.openId = id;
-              finish();
-              try {
-                this.fn('setStorageSync')?.('openId', id);
-              } catch (e) {
-                rt.log(`wx: openId not stored: ${errorText(e)}`);
-              }
-            },
-            fail: () => finish('the login request failed'),
-          });
-        },
-        fail: (e: unknown) => finish('host login refused: ' + hostErrorText(e)),
-      });
-    } catch (e) {
-      finish('host login threw: ' + errorText(e));
-    }
-  }
-
-  /** The open id of a login answer (status 2xx/3xx, body with a short text `openid`), else ''. */
-  private openIdOf(res: any): string {
-    const status = Number(res?.statusCode);
-    if (!(status >= 200 && status <= 399)) return '';
-    let body = res?.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        return '';
-      }
-    }
-    const id = body && typeof body === 'object' ? body.openid : undefined;
-    // The session key the answer also carries is neither kept nor passed on.
-    if (typeof id !== 'string' || id.length === 0 || id.length > MAX_OPEN_ID || !/^[\w.@~-]+$/.test(id))
-      return '';
-    return id;
-  }
-
-  override request(o: RequestOptions): void {
-    const req = this.fn('request');
-    if (!req) {
-      call('request', o.fail);
-      return;
-    }
-    try {
-      req({
-        url: o.url,
-        data: o.data,
-        method: o.method || 'GET',
-        header: o.header ?? { 'content-type': 'application/json' },
-        success: (res: unknown) => call('request success', o.success, res),
-        fail: (e: unknown) => call('request fail', o.fail, e),
-      });
-    } catch (e) {
-      rt.log(`wx.request failed: ${errorText(e)}`);
-      call('request fail', o.fail);
-    }
+    this.loginThroughHost(
+      {
+        path: '/api/wx/login.php',
+        appId: Consts.APPID,
+        keep: (id) => this.setHostText('openId', id),
+      },
+      done,
+    );
   }
 
   // ---- storage ----
@@ -473,19 +244,11 @@ export class WXAdapter extends BaseAdapter {
   }
 
   override getStorage(key: string): any {
-    let v: unknown;
     try {
-      v = this.fn('getStorageSync')?.(key);
+      return parseStored(this.fn('getStorageSync')?.(key));
     } catch (e) {
       rt.log(`wx: getStorage ${key} failed: ${errorText(e)}`);
       return null;
-    }
-    if (v === undefined || v === null || v === '') return null;
-    if (typeof v !== 'string') return v;
-    try {
-      return JSON.parse(v);
-    } catch {
-      return v;
     }
   }
 
@@ -584,26 +347,17 @@ export class WXAdapter extends BaseAdapter {
         },
       ),
     );
-    const handler = this.closeHandlers.get(ad);
-    const show = () => withDeadline(ad.show(), VIDEO_DEADLINE_MS, 'video show');
-    show()
-      .catch(() =>
-        withDeadline(
-          ad.load?.() ?? Promise.reject(new Error('no load')),
-          VIDEO_DEADLINE_MS,
-          'video load',
-        ).then(show),
-      )
-      .then(
-        () => this.host('hideLoading'),
-        (e: unknown) => {
-          rt.log(`wx: rewarded video not shown: ${hostErrorText(e)}`);
-          this.host('hideLoading');
-          if (this.closeHandlers.get(ad) === handler) this.setClose(ad, null);
-          ad.load?.()?.catch?.(() => undefined);
-          call('startPlayVideo', noVideo);
-        },
-      );
+    const handler = this.closeHandler(ad);
+    this.showOrLoadAndShow(ad, 'video').then(
+      () => this.host('hideLoading'),
+      (e: unknown) => {
+        rt.log(`wx: rewarded video not shown: ${hostErrorText(e)}`);
+        this.host('hideLoading');
+        if (this.closeHandler(ad) === handler) this.setClose(ad, null);
+        ad.load?.()?.catch?.(() => undefined);
+        call('startPlayVideo', noVideo);
+      },
+    );
   }
 
   override startOfShowInterAd(): void {
@@ -632,48 +386,7 @@ export class WXAdapter extends BaseAdapter {
     _label?: string,
     again?: () => void,
   ): void {
-    const entry = info ?? this.defaultShareInfo;
-    this.host('aldShareAppMessage', {
-      title: entry.str || this.defaultShareInfo.str,
-      imageUrl: entry.img || this.defaultShareInfo.img,
-      query: shareQuery(entry.query),
-    });
-    this.judge.start((verdict) => {
-      if (verdict === 'success') {
-        if (call('share success', success) === true) showNotice('分享成功');
-        return;
-      }
-      if (GlobaA.OnlineInfo?.modalShareTip) {
-        // One outcome per share: a retry replaces this failure, a refusal is the failure.
-        this.showModal(
-          SHARE_MODAL_TEXT,
-          () => (again ? again() : this.shareAppMessage(entry, success, fail, _label)),
-          () => call('share fail', fail),
-        );
-        return;
-      }
-      showNotice(SHARE_FAIL_TEXT);
-      call('share fail', fail);
-    });
-  }
-
-  showModal(text: string, confirm?: () => void, cancel?: () => void): void {
-    if (!this.fn('showModal')) {
-      rt.log('wx: no dialog on this host');
-      call('showModal cancel', cancel);
-      return;
-    }
-    this.host('showModal', {
-      title: '温馨提示',
-      content: text,
-      cancelText: '再想想',
-      confirmText: '去分享',
-      success: (r: any) => {
-        if (r?.confirm) call('showModal confirm', confirm);
-        else call('showModal cancel', cancel);
-      },
-      fail: () => call('showModal cancel', cancel),
-    });
+    this.shareWithRetry('aldShareAppMessage', info, success, fail, _label, again);
   }
 
   // ---- profile ----
@@ -741,35 +454,7 @@ export class WXAdapter extends BaseAdapter {
       call('_getUserInfo', done);
       return;
     }
-    const get = this.fn('getUserInfo');
-    if (!get) {
-      call('_getUserInfo', done, flag);
-      return;
-    }
-    let answered = false;
-    const finish = () => {
-      if (answered) return;
-      answered = true;
-      call('_getUserInfo', done, flag);
-    };
-    try {
-      get({
-        success: (res: any) => {
-          const u = res?.userInfo;
-          if (u && typeof u === 'object') {
-            this.data = {
-              nickName: typeof u.nickName === 'string' ? u.nickName : '',
-              avatarUrl: typeof u.avatarUrl === 'string' ? u.avatarUrl : '',
-            };
-          }
-          finish();
-        },
-        fail: finish,
-      });
-    } catch (e) {
-      rt.log(`wx.getUserInfo failed: ${errorText(e)}`);
-      finish();
-    }
+    this.fetchProfile(() => call('_getUserInfo', done, flag));
   }
 
   // ---- navigation, analytics, vibration ----
@@ -782,23 +467,15 @@ export class WXAdapter extends BaseAdapter {
     name?: string,
   ): boolean {
     this.aldSendEvent('总跳转_开始跳转', { name });
-    const nav = this.fn('navigateToMiniProgram');
-    if (!nav) return false;
-    try {
-      nav({
-        appId: appId || settings.defaultNavigateAppId.wx,
-        path,
-        success: () => {
-          this.aldSendEvent('总跳转_跳转成功', { name });
-          call('navigate success', success);
-        },
-        fail: () => call('navigate fail', fail),
-      });
-    } catch (e) {
-      rt.log(`wx.navigateToMiniProgram failed: ${errorText(e)}`);
-      call('navigate fail', fail);
-    }
-    return true;
+    return this.navigate(
+      appId || settings.defaultNavigateAppId.wx,
+      path,
+      () => {
+        this.aldSendEvent('总跳转_跳转成功', { name });
+        call('navigate success', success);
+      },
+      fail,
+    );
   }
 
   /** A flat record without any field that carries the player's open id. */
@@ -813,7 +490,7 @@ export class WXAdapter extends BaseAdapter {
   }
 
   private stage(which: 'onStart' | 'onRunning' | 'onEnd', record: Record<string, unknown>): void {
-    const stage = this.wx?.aldStage;
+    const stage = this.api?.aldStage;
     if (!stage || typeof stage[which] !== 'function') {
       rt.log(`wx: no aldStage.${which}`);
       return;
@@ -833,12 +510,5 @@ export class WXAdapter extends BaseAdapter {
   }
   override aldMissionEnd(record: Record<string, unknown>): void {
     this.stage('onEnd', record);
-  }
-
-  override vibrateShort(): void {
-    this.host('vibrateShort', {});
-  }
-  override vibrateLong(): void {
-    this.host('vibrateLong', {});
   }
 }

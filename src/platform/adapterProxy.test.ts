@@ -52,20 +52,29 @@ describe('choosing the adapter', () => {
     expect(bootPlatform({ host: { wx: {} } }).adapter.isNative()).toBe(false);
   });
 
-  it('a detected host keeps the contract defaults until its adapter exists', async () => {
-    const { adapter } = bootPlatform({ host: { qq: {} } });
-    const calls: string[] = [];
-    adapter.startLogin(() => calls.push('login'));
-    adapter.shareAppMessage(adapter.getShareInfo('default'), (ok) => void calls.push('share ' + String(ok)));
-    adapter.startPlayVideo(() => calls.push('watched'));
-    adapter.shareRecordScreen(
-      () => calls.push('shared'),
-      () => calls.push('no recording'),
-    );
-    expect(adapter.navigateToMiniProgram('x')).toBe(false);
-    await expect(adapter.changeBannerState(true)).rejects.toThrow();
-    await expect(adapter.changeCustomAdState3(false)).resolves.toBeUndefined();
-    expect(calls).toEqual(['login', 'share true', 'watched', 'no recording']);
-    expect(adapter.openId).toBe('');
-  });
+  it.each(['tt', 'qq', 'qg', 'android'])(
+    'a %s host object without services: nothing throws, every callback is heard',
+    async (kind) => {
+      const { adapter } = bootPlatform({ host: { [kind]: {} } });
+      const calls: string[] = [];
+      adapter.startLogin(() => calls.push('login'));
+      adapter.startPlayVideo(
+        () => calls.push('video'),
+        () => calls.push('video'),
+        () => calls.push('video'),
+      );
+      adapter.shareRecordScreen(
+        () => calls.push('shared'),
+        () => calls.push('no recording'),
+      );
+      adapter.updateBannerAdState(true);
+      adapter.showBoxPortalAd();
+      adapter.createNativeAd();
+      adapter.startRecordScreen(5, () => calls.push('stopped'));
+      expect(adapter.navigateToMiniProgram('x')).toBe(false);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(calls).toEqual(expect.arrayContaining(['login', 'video', 'no recording']));
+      expect(adapter.openId).toBe('');
+    },
+  );
 });

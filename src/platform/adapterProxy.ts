@@ -3,44 +3,33 @@
 
 import { rt, type HostGlobals } from '../engine';
 import { playInfo } from '../core/playInfo';
-import { BaseAdapter } from './BaseAdapter';
-import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
+import { ASPlatform } from './ASPlatform';
+import type { BaseAdapter } from './BaseAdapter';
 import { DefaultAdapter } from './DefaultAdapter';
+import { QQAdapter } from './QQAdapter';
 import { bindServerIdentity } from './ServerCom';
+import { TTAdapter } from './TTAdapter';
+import { VIVOAdapter } from './VIVOAdapter';
 import { onGameReset } from '../core/reset';
 import { WXAdapter } from './WXAdapter';
+
+export { HOST_CAPABILITIES } from './capabilities';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
 export type HostKind = 'tt' | 'qq' | 'wx' | 'qg' | 'android' | 'none';
 
 interface HostEntry {
   kind: Exclude<HostKind, 'none'>;
-  plat: string;
   present: (host: HostGlobals) => boolean;
-  // Host adapters replace these factories; until then a detected host gets the contract's defaults.
   create: () => BaseAdapter;
 }
 
-/** What each host can do, for the stand-ins below (a host adapter sets its own). */
-export const HOST_CAPABILITIES: Readonly<Record<Exclude<HostKind, 'none'>, Readonly<HostCapabilities>>> = {
-  tt: { ...NO_CAPABILITIES, recorder: true, followEntry: true, profileBeforeRanking: true },
-  qq: { ...NO_CAPABILITIES, appBox: true },
-  wx: { ...NO_CAPABILITIES, customAds: true, rankingOnAuthorization: true },
-  qg: { ...NO_CAPABILITIES, boxPortal: true, nativeAds: true, rankings: false, serverMirror: false },
-  // The Android app shares the quick-game key, which hides the rankings, but mirrors its save.
-  android: { ...NO_CAPABILITIES, rankings: false },
-};
-
-function standIn(kind: Exclude<HostKind, 'none'>, plat: string): BaseAdapter {
-  return new BaseAdapter(plat, HOST_CAPABILITIES[kind]);
-}
-
 const HOSTS: HostEntry[] = [
-  { kind: 'tt', plat: 'tt', present: (h) => Boolean(h.tt), create: () => standIn('tt', 'tt') },
-  { kind: 'qq', plat: 'qq', present: (h) => Boolean(h.qq), create: () => standIn('qq', 'qq') },
-  { kind: 'wx', plat: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
-  { kind: 'qg', plat: 'qg', present: (h) => Boolean(h.qg), create: () => standIn('qg', 'qg') },
-  { kind: 'android', plat: 'qg', present: (h) => Boolean(h.android), create: () => standIn('android', 'qg') },
+  { kind: 'tt', present: (h) => Boolean(h.tt), create: () => new TTAdapter() },
+  { kind: 'qq', present: (h) => Boolean(h.qq), create: () => new QQAdapter() },
+  { kind: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
+  { kind: 'qg', present: (h) => Boolean(h.qg), create: () => new VIVOAdapter() },
+  { kind: 'android', present: (h) => Boolean(h.android), create: () => new ASPlatform() },
 ];
 
 /** The detected host for a set of host objects. */

@@ -37,3 +37,19 @@ export const NO_CAPABILITIES: Readonly<HostCapabilities> = Object.freeze({
   rankings: true,
   serverMirror: true,
 });
+
+/** What each host can do; each host adapter declares its own row. */
+export const HOST_CAPABILITIES = Object.freeze({
+  tt: Object.freeze({ ...NO_CAPABILITIES, recorder: true, followEntry: true, profileBeforeRanking: true }),
+  qq: Object.freeze({ ...NO_CAPABILITIES, appBox: true }),
+  wx: Object.freeze({ ...NO_CAPABILITIES, customAds: true, rankingOnAuthorization: true }),
+  qg: Object.freeze({
+    ...NO_CAPABILITIES,
+    boxPortal: true,
+    nativeAds: true,
+    rankings: false,
+    serverMirror: false,
+  }),
+  // The Android app shares the quick-game key, which hides the rankings, but mirrors its save.
+  android: Object.freeze({ ...NO_CAPABILITIES, rankings: false }),
+}) satisfies Readonly<Record<string, Readonly<HostCapabilities>>>;

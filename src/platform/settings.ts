@@ -18,10 +18,17 @@ export interface QqAdUnits {
   AppBoxUnitId: string;
 }
 
+export interface QgAdUnits {
+  BannerAdUnitId: string;
+  RewardedVideoAdID: string;
+  BoxPortalUnitId: string;
+  NativeUnitId: string;
+}
+
 export interface Settings extends ConstsSettings {
   /** The game's app id on the QQ host (sent with the QQ login). */
   QQAppId: string;
-  AD: AdUnits & { qq: QqAdUnits };
+  AD: AdUnits & { qq: QqAdUnits; qg: QgAdUnits };
   /** Target of `navigateToMiniProgram` when the caller names none. */
   defaultNavigateAppId: { wx: string; tt: string };
   /** The two parts of the QQ remote-configuration file name. */
@@ -66,6 +73,12 @@ export const settings: Settings = {
     qq: {
       BannerAdUnitId: 'adunit-qq-banner',
       AppBoxUnitId: 'adunit-qq-appbox',
+    },
+    qg: {
+      BannerAdUnitId: 'qg-banner',
+      RewardedVideoAdID: 'qg-video',
+      BoxPortalUnitId: 'qg-box-portal',
+      NativeUnitId: 'qg-native',
     },
   },
   defaultNavigateAppId: { wx: 'wx0000000000000001', tt: 'tt0000000000000001' },

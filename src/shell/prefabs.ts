@@ -7,6 +7,9 @@ import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
 /** Panel name → its module. */
 const PANELS: { [K in PanelName]?: PrefabLoader } = {
+  assemblyPanel: () => import('../activities/assemblyPanel'),
+  actWeekPanel: () => import('../activities/actWeekPanel'),
+  actOutPanel: () => import('../activities/actOutPanel'),
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
@@ -15,6 +18,12 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   monitorPanel: () => import('../students/monitorPanel'),
   classPanel: () => import('../students/classPanel'),
   breakPanel: () => import('../students/breakPanel'),
+  douyinPanel: () => import('../douyin/douyinPanel'),
+  douyinFocusPanel: () => import('../douyin/douyinFocusPanel'),
+  actChatPanel: () => import('../activities/actChatPanel'),
+  actCheatPanel: () => import('../activities/actCheatPanel'),
+  actTimePanel: () => import('../activities/actTimePanel'),
+  actElecPanel: () => import('../activities/actElecPanel'),
   battlePanel: () => import('../challenges/battlePanel'),
   missionPanel: () => import('../challenges/missionPanel'),
   homeworkPanel: () => import('../challenges/homeworkPanel'),

@@ -10,8 +10,8 @@ import { Node } from '../Node';
 import { ScrollView } from '../ScrollView';
 import { Dirty, type Renderer } from '../Renderer';
 import { errorText, rt } from '../runtime';
-import { Sprite } from '../Sprite';
-import type { TouchType } from '../Input';
+import { fillShape, Sprite, type FillType } from '../Sprite';
+import { MIN_TOUCH_PX, type TouchType } from '../Input';
 import { installStyles } from './styles';
 
 type Fit = ReturnType<typeof fitViewport>;
@@ -29,8 +29,7 @@ export interface DomRendererOptions {
   art?: ArtSource;
 }
 
-/** Smallest touch target on the page, in CSS pixels. */
-export const MIN_TOUCH_PX = 44;
+export { MIN_TOUCH_PX };
 
 const ALL = Dirty.Transform | Dirty.Style | Dirty.Content | Dirty.Children | Dirty.Active;
 const REMOTE = /^https?:\/\//i;
@@ -68,34 +67,17 @@ function cssUrl(url: string): string {
 
 const fmt = (v: number): string => String(Math.round(v * 1000) / 1000);
 
-/**
- * The shown part of a filled sprite as a clip path. Bars fill from `start` (left or bottom) by
- * `range`; a negative range fills from the other end. Radial fills turn counter-clockwise from
- * the right, like node angles (a negative range turns clockwise).
- */
-export function fillClip(type: 'horizontal' | 'vertical' | 'radial', start: number, range: number): string {
-  if (type === 'radial') {
-    const a0 = start * 2 * Math.PI;
-    const a1 = (start + range) * 2 * Math.PI;
-    const steps = Math.max(1, Math.ceil(Math.abs(range) * 48));
-    // Radius 72% of the box reaches past its corners (70.7%).
-    const pts = ['50% 50%'];
-    for (let i = 0; i <= steps; i++) {
-      const t = a0 + ((a1 - a0) * i) / steps;
-      pts.push(`${fmt(50 + 72 * Math.cos(t))}% ${fmt(50 - 72 * Math.sin(t))}%`);
-    }
+/** The shown part of a filled sprite as a CSS clip path (see `fillShape`). */
+export function fillClip(type: FillType, start: number, range: number): string {
+  const f = fillShape(type, start, range);
+  if (f.kind === 'polygon') {
+    const pts = f.points.map(([x, y]) => `${fmt(x * 100)}% ${fmt(y * 100)}%`);
     return `polygon(${pts.join(',')})`;
   }
-  const r = Math.min(1, Math.abs(range));
-  const st = Math.max(0, Math.min(1, start));
-  // Fractions of the box cut from the low end (left, bottom) and the high end.
-  let low = range >= 0 ? st : Math.max(0, 1 - st - r);
-  let high = range >= 0 ? Math.max(0, 1 - st - r) : st;
-  if (low + high > 1) high = 1 - low;
-  low = Math.min(1, low);
+  const pct = (v: number) => `${fmt(v * 100)}%`;
   return type === 'vertical'
-    ? `inset(${fmt(high * 100)}% 0 ${fmt(low * 100)}% 0)`
-    : `inset(0 ${fmt(high * 100)}% 0 ${fmt(low * 100)}%)`;
+    ? `inset(${pct(f.top)} 0 ${pct(f.bottom)} 0)`
+    : `inset(0 ${pct(f.right)} 0 ${pct(f.left)})`;
 }
 
 export class DomRenderer implements Renderer {

@@ -11,15 +11,24 @@ import {
   type KeyValueStorage,
   type Log,
 } from '../runtime';
+import type { Renderer } from '../Renderer';
 import { BrowserStorage } from '../storage';
 import { DomRenderer, type ArtSource } from './DomRenderer';
+
+/** A renderer in the page: told when the page resizes, and when the game stops. */
+export interface PageRenderer extends Renderer {
+  resize(): void;
+  dispose(): void;
+}
 
 export interface BrowserArt extends ArtSource {
   /** Natural size of a picture in design units. */
   size?(path: string): { width: number; height: number } | undefined;
 }
 
-export interface BrowserBootOptions {
+export interface BrowserBootOptions<R extends PageRenderer = DomRenderer> {
+  /** The renderer filling the container (default: the page renderer, one element per node). */
+  createRenderer?: (container: HTMLElement, art: BrowserArt | undefined) => R;
   /** The element the game fills (default: #game, else the body). */
   container?: HTMLElement;
   art?: BrowserArt;
@@ -30,9 +39,9 @@ export interface BrowserBootOptions {
   host?: HostGlobals;
 }
 
-export interface BrowserGame {
+export interface BrowserGame<R extends PageRenderer = DomRenderer> {
   engine: Engine;
-  renderer: DomRenderer;
+  renderer: R;
   /** Stops the frame loop and the page listeners. */
   stop(): void;
 }
@@ -68,11 +77,15 @@ async function fetchText(path: string): Promise<string> {
 }
 
 /** Starts the engine in the page: environment, renderer, frame loop, visibility. */
-export function bootBrowser(options: BrowserBootOptions = {}): BrowserGame {
+export function bootBrowser<R extends PageRenderer = DomRenderer>(
+  options: BrowserBootOptions<R> = {},
+): BrowserGame<R> {
   const log: Log = options.log ?? ((line) => console.log(line));
   const container = options.container ?? document.getElementById('game') ?? document.body;
   const art = options.art;
-  const renderer = new DomRenderer(container, { director, art });
+  const renderer = options.createRenderer
+    ? options.createRenderer(container, art)
+    : (new DomRenderer(container, { director, art }) as unknown as R);
   const loadImage = async (path: string): Promise<ImageAsset> => {
     if (/^https?:\/\//i.test(path)) return loadRemote(path);
     const url = art?.url(path);

@@ -89,9 +89,11 @@ export class SimAd {
     this.startLoad().catch(() => undefined);
   }
 
+  private loading: Promise<void> | null = null;
+
   private startLoad(): Promise<void> {
     this.state = 'loading';
-    return new Promise<void>((resolve, reject) => {
+    const p = new Promise<void>((resolve, reject) => {
       this.host.auto('adLoad:' + this.kind, { id: this.id }, (choice) => {
         if (this.state === 'destroyed') return reject(new Error('destroyed'));
         if (choice === 'ok') {
@@ -108,6 +110,8 @@ export class SimAd {
         this.host.changed();
       });
     });
+    this.loading = p;
+    return p;
   }
 
   load(): Promise<void> {
@@ -118,11 +122,18 @@ export class SimAd {
 
   show(): Promise<void> {
     this.host.record(this.kind + '.show', [{ ...this.style }]);
+    // Some hosts' ads (options.waitLoad) show once their load under way has finished.
+    if (this.state === 'loading' && this.options?.waitLoad && this.loading)
+      return this.loading.then(() => this.show());
     if (this.state !== 'loaded') return Promise.reject({ errMsg: 'show fail: not loaded' });
     return new Promise<void>((resolve, reject) => {
       this.host.auto('adShow:' + this.kind, { id: this.id }, (choice) => {
         if (this.state === 'destroyed' || choice !== 'ok') {
-          reject({ errMsg: 'show fail' });
+          // A scripted number is the host's error code (the quick game's banner codes).
+          const code = Number(choice);
+          reject(
+            Number.isFinite(code) ? { errMsg: 'show fail', errCode: code, code } : { errMsg: 'show fail' },
+          );
           return;
         }
         this.shown = true;
@@ -223,10 +234,12 @@ export class SimRecorder {
     this.host.record('recorder.start', [o]);
     if (this.recording) return;
     this.recording = true;
+    this.host.changed();
     const run = ++this.seq;
     this.host.auto('recorderStart', {}, (choice) => {
       if (choice !== 'ok') {
         this.recording = false;
+        this.host.changed();
         this.handlers.emit('error', { errMsg: 'recorder fail' });
         return;
       }
@@ -243,6 +256,7 @@ export class SimRecorder {
   }
   private finish(): void {
     this.recording = false;
+    this.host.changed();
     this.handlers.emit('stop', { videoPath: `sim://record/${this.seq}.mp4` });
   }
   object(): Record<string, unknown> {
@@ -280,6 +294,8 @@ export interface SimHostOptions {
   openid?: string;
   /** The configuration file's body (status 404 when absent). */
   config?: unknown;
+  /** `SDKVersion` of the system information. */
+  sdkVersion?: string;
   /** The profile `getUserInfo` and the profile button hand out. */
   userInfo?: { nickName: string; avatarUrl: string };
   /** Host storage (memory by default). */
@@ -335,11 +351,14 @@ export class SimHost {
   server: (req: SimRequest) => ServerAnswer;
   /** The path of this host's login endpoint on our web service. */
   protected loginPath = '/api/login';
+  /** Where this host's configuration file lies on our web service. */
+  protected configDir = '/gameJson/';
   /** The menu-share content provider the game registered. */
   menuShare: (() => any) | null = null;
   userInfo: { nickName: string; avatarUrl: string };
   userInfoButton: { options: any; shown: boolean; tap: ((res: unknown) => void)[] } | null = null;
   readonly appName: string | undefined;
+  readonly sdkVersion: string;
   private codes = 0;
   private manualKinds: Set<string>;
   private queued = new Map<string, AutoAnswer[]>();
@@ -353,6 +372,7 @@ export class SimHost {
     this.storage = new SimStorage(o.storage);
     this.manualKinds = new Set(o.manual ?? []);
     this.appName = o.appName;
+    this.sdkVersion = o.sdkVersion ?? '2.30.0';
     this.userInfo = o.userInfo ?? { nickName: '模拟玩家', avatarUrl: 'https://example.com/a.png' };
     this.server = (req) => this.webService(req, o);
   }
@@ -368,7 +388,7 @@ export class SimHost {
         data: { openid: o.openid ?? 'o-sim-' + f.js_code, session_key: 'sk-secret' },
       };
     }
-    if (path.includes('/gameJson/') && o.config !== undefined) return { statusCode: 200, data: o.config };
+    if (path.includes(this.configDir) && o.config !== undefined) return { statusCode: 200, data: o.config };
     return { statusCode: 404, data: {} };
   }
 
@@ -611,7 +631,7 @@ export class SimHost {
       screenHeight: this.window.height,
       pixelRatio: 2,
       platform: 'sim',
-      SDKVersion: '2.30.0',
+      SDKVersion: this.sdkVersion,
       ...(this.appName ? { appName: this.appName } : {}),
     };
   }
@@ -647,7 +667,13 @@ export class SimHost {
    */
   share(o: any): void {
     this.background();
-    const data = { title: o?.title, imageUrl: o?.imageUrl, query: o?.query, channel: o?.channel };
+    const data = {
+      title: o?.title,
+      imageUrl: o?.imageUrl,
+      query: o?.query,
+      channel: o?.channel,
+      extra: o?.extra,
+    };
     this.ask('share', data, ['shared', 'cancelled'], (choice) => {
       this.foreground({ scene: this.launch.scene, query: {} });
       if (choice === 'shared') o?.success?.({ errMsg: 'shareAppMessage:ok' });

@@ -1,0 +1,4 @@
+export * from './ArtImages';
+export * from './CanvasRenderer';
+export * from './surface';
+export * from './textLayout';
