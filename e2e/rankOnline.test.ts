@@ -126,19 +126,16 @@ describe('rankings against the local game server', () => {
     await p.getByText(title).last().waitFor();
   }
 
-  /** The names on the podium, first place (the middle stage) first. */
+  /** The names on the podium, first place first (each place is named "第k名 name measure"). */
   async function podium(p: Page, names: string[]): Promise<string[]> {
-    const width = p.viewportSize()!.width;
-    const places: { name: string; x: number }[] = [];
-    for (const name of names) {
-      for (const el of await p.getByText(name, { exact: true }).all()) {
-        const box = await el.boundingBox();
-        // Podium names sit in the upper part of the screen.
-        if (box && box.y < p.viewportSize()!.height * 0.4) places.push({ name, x: box.x + box.width / 2 });
-      }
+    const out: string[] = [];
+    for (let k = 1; k <= 3; k++) {
+      const place = p.locator(`[aria-label^="第${k}名 "]`);
+      if ((await place.count()) === 0 || !(await place.first().isVisible())) continue;
+      const name = ((await place.first().getAttribute('aria-label')) ?? '').split(' ')[1];
+      if (names.includes(name)) out.push(name);
     }
-    const order = (x: number) => (Math.abs(x - width / 2) < 40 ? 0 : x < width / 2 ? 1 : 2);
-    return places.sort((a, b) => order(a.x) - order(b.x)).map((s) => s.name);
+    return out;
   }
 
   async function listOrder(p: Page, names: string[]): Promise<string[]> {
