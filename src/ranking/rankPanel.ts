@@ -21,7 +21,7 @@ import { LOOK, makeLabel, makeNode, makeSprite, panelFrame } from '../ui/ui';
 import { buildRow, clearRow, fillRow, rankTables, ROW_H, ROW_W, showHead, type RowParts } from './rankRow';
 
 const PANEL_W = 680;
-const PANEL_H = 1160;
+const PANEL_H = 940;
 const LIST_KEYS = ['worldProductionList', 'worldScoreList', 'worldHouseList'] as const;
 
 interface Stage {
@@ -147,10 +147,12 @@ export function rankPanelPrefab(): Node {
   const panel = root.addComponent(rankPanel);
   panel.zIndex = 40;
   panel.showBottom = false;
-  const { title, body } = panelFrame(root, RANK_TITLES[0], () => panel.onClickedCloseBtn(), {
+  const { frame, title, body } = panelFrame(root, RANK_TITLES[0], () => panel.onClickedCloseBtn(), {
     w: PANEL_W,
     h: PANEL_H,
   });
+  // Clear of the counters at the top on the shortest screens.
+  frame.y = -40;
   panel.title = title;
   const top = body.height / 2;
   // The podium: first place in the middle and highest, second at the left, third at the right.

@@ -170,10 +170,13 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   strip.zIndex = 35;
   strip.addComponent(nativeAdNode);
   strip.active = false;
-  // The rotating game icon, under the recording icon at the right.
+  // The rotating game icon, on the chalkboard at the right, clear of the host icons.
   const game = gameItemNode('gameItem');
   scene.addChild(game);
-  pin(game, { top: TOP_BAR_H + 190, right: 4 });
+  pin(game, { top: TOP_BAR_H + 6, right: 110 });
+  game.setScale(0.8, 0.8);
+  const gameName = game.getChildByName('name');
+  if (gameName) gameName.color = LOOK.chalk;
   game.zIndex = 15;
   game.addComponent(gameItem);
 
