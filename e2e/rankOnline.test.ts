@@ -181,8 +181,11 @@ describe('rankings against the local game server', () => {
     },
   );
 
-  it('fits a small phone', { timeout: 60_000 }, async () => {
+  it('fits a small phone', { timeout: 60_000 }, async (ctx) => {
     const p = await player('carol', save(70, 3), 360, 640);
+    ctx.onTestFailed(() =>
+      p.screenshot({ path: path.join(SHOTS, 'rank-failed-360x640.png') }).then(() => undefined),
+    );
     await p.getByRole('button', { name: '排行榜', exact: true }).tap();
     await p.getByText('点击进入').first().waitFor();
     await p.screenshot({ path: path.join(SHOTS, 'rank-menu-360x640.png') });
