@@ -105,8 +105,16 @@ describe('rankings against the local game server', () => {
     await p.getByRole('button', { name: '授权按钮' }).tap();
     await p.getByRole('dialog', { name: '授权提示' }).getByRole('button', { name: '允许' }).tap();
     await p.getByText('点击进入').first().waitFor();
-    await p.getByRole('button', { name: '关闭', exact: true }).last().tap();
+    await closeTop(p);
     return p;
+  }
+
+  /** Closes the top panel and waits until it has gone (its close button with it). */
+  async function closeTop(p: Page): Promise<void> {
+    const closes = p.getByRole('button', { name: '关闭', exact: true }).filter({ visible: true });
+    const before = await closes.count();
+    await closes.last().tap();
+    await expect.poll(() => closes.count()).toBe(before - 1);
   }
 
   /** Sends the game to the background and back: the save is mirrored. */
@@ -166,14 +174,14 @@ describe('rankings against the local game server', () => {
       await alice.screenshot({ path: path.join(SHOTS, 'rank-production-390x844.png') });
       // The list, then the player's own bar at the bottom.
       expect(await listOrder(alice, ['alice', 'bob'])).toEqual(['alice', 'bob', 'alice']);
-      await alice.getByRole('button', { name: '关闭', exact: true }).last().tap();
+      await closeTop(alice);
       await openRanking(alice, '升学排行榜');
       await expect.poll(() => podium(alice, ['alice', 'bob'])).toEqual(['bob', 'alice']);
       await alice.screenshot({ path: path.join(SHOTS, 'rank-house-390x844.png') });
 
       await openRanking(bob, '秒产排行榜');
       await expect.poll(() => podium(bob, ['alice', 'bob'])).toEqual(['alice', 'bob']);
-      await bob.getByRole('button', { name: '关闭', exact: true }).last().tap();
+      await closeTop(bob);
       await openRanking(bob, '最强学生榜');
       await bob.getByText('总分:').first().waitFor();
       await bob.screenshot({ path: path.join(SHOTS, 'rank-score-390x844.png') });
@@ -192,8 +200,8 @@ describe('rankings against the local game server', () => {
     await p.getByRole('button', { name: '秒产排行榜 点击进入' }).tap();
     await expect.poll(() => podium(p, ['alice', 'bob'])).toEqual(['alice', 'bob']);
     await p.screenshot({ path: path.join(SHOTS, 'rank-production-360x640.png') });
-    await p.getByRole('button', { name: '关闭', exact: true }).last().tap();
-    await p.getByRole('button', { name: '关闭', exact: true }).last().tap();
+    await closeTop(p);
+    await closeTop(p);
     await p.getByRole('button', { name: '更多游戏', exact: true }).tap();
     await p.getByText('全网热门').waitFor();
     await p.screenshot({ path: path.join(SHOTS, 'more-games-360x640.png') });
