@@ -8,7 +8,7 @@ import { adapterProxy } from './platform/adapterProxy';
 import { startGameKit, type GameKit } from './shell/gameKit';
 import { nextNativeCaption } from './ui/basePanel';
 import { classroom } from './ui/ClassroomPort';
-import { hasClassroomHook, onClassroomHook, type ClassroomHook } from './ui/classroomHooks';
+import { hasClassroomHook, onClassroomHook, runClassroomHook, type ClassroomHook } from './ui/classroomHooks';
 
 const DAY = Date.UTC(2024, 2, 1, 9);
 const HOOKS: ClassroomHook[] = ['setMeal', 'incomeTick', 'desksReady', 'coinBurst', 'tabClicked'];
@@ -79,9 +79,13 @@ describe('a second boot in the same process', () => {
     await startGameKit({ now: DAY });
     onGameBoot(step);
     expect(boots).toBe(1);
-    onClassroomHook('coinBurst', () => undefined);
-    await startGameKit({ now: DAY });
+    let stale = 0;
+    onClassroomHook('coinBurst', () => stale++);
+    const g = await startGameKit({ now: DAY });
     expect(boots).toBe(2);
-    expect(HOOKS.filter(hasClassroomHook)).toEqual(['tabClicked']);
+    expect(hasClassroomHook('tabClicked')).toBe(true);
+    // The features' own subscriptions are back; the one made outside a boot step is gone.
+    runClassroomHook('coinBurst', g.mgr!, 0);
+    expect(stale).toBe(0);
   });
 });

@@ -84,6 +84,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Time away brings the offline offer first; the player closes it. */
+async function closeOffline(g: GameKit): Promise<void> {
+  await g.until(() => false, 100);
+  const offer = g.find('linePanel');
+  if (offer?.activeInHierarchy) g.tap(g.find('btnClose', offer)!);
+}
+
 describe('summary assembly', () => {
   it('opens only with seven students', async () => {
     const g = await startGameKit({ now: NOW, storage: save(6) });
@@ -276,6 +283,7 @@ describe('study abroad', () => {
 
     g.skip(4 * HOUR);
     g = await g.reload();
+    await closeOffline(g);
     g.tap('btnWeek');
     board = await open(g, 'actWeekPanel');
     g.tap(at(g, board, 'day1/btnProgress')!);

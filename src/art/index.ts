@@ -4,6 +4,22 @@
 import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
 import { GAME_ART, GAME_SLICE } from './games';
 import {
+  BALL_KINDS,
+  ballSvg,
+  broomSvg,
+  capsuleSvg,
+  certificateSvg,
+  crankSvg,
+  cupBallSvg,
+  cupSvg,
+  dustSvg,
+  eggLightSvg,
+  eggMachineSvg,
+  prizeGlowSvg,
+  RUBBISH_VARIANTS,
+  rubbishVariantSvg,
+} from './sideArt';
+import {
   checkSvg,
   flagSvg,
   mapPageSvg,
@@ -118,6 +134,18 @@ const FIXED: Record<string, Draw> = {
   'ui/hand': handSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
+  'ui/broom': broomSvg,
+  'ui/dust': dustSvg,
+  'ui/certificate': certificateSvg,
+  'egg/machine': eggMachineSvg,
+  'egg/light_on': () => eggLightSvg(true),
+  'egg/light_off': () => eggLightSvg(false),
+  'egg/crank': crankSvg,
+  'egg/capsule': () => capsuleSvg(false),
+  'egg/capsule_open': () => capsuleSvg(true),
+  'egg/glow': prizeGlowSvg,
+  'cup/cup': cupSvg,
+  'cup/ball': cupBallSvg,
   'ui/profile_stage': profileStageSvg,
   'ui/title_ribbon': titleRibbonSvg,
   'ui/break_light': breakLightSvg,
@@ -154,6 +182,8 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
   ['role/', roleSvg],
+  ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
+  ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
   ['eff/paper', (r) => (int(r) === undefined ? undefined : paperSvg(int(r)!))],
   ['eff/', effSymbolSvg],
 ];
@@ -272,6 +302,8 @@ export function artPaths(): string[] {
   for (const t of TAB_NAMES) out.push('ui/tab_' + t);
   for (let v = 0; v < 4; v++) out.push('ui/track_dot_bright_' + v, 'ui/track_dot_dim_' + v);
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
+  for (let v = 1; v <= RUBBISH_VARIANTS; v++) out.push('ui/rubbish' + v);
+  for (let b = 0; b < BALL_KINDS; b++) out.push('egg/ball' + b);
   for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
   for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
   for (const subject of SYMBOL_SUBJECTS)

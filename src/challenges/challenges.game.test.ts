@@ -139,6 +139,8 @@ describe('the mission map', () => {
 describe('a mission contest', () => {
   it('a won mission 1 whose certificate panel cannot load leaves the classroom usable', async () => {
     const g = await start();
+    // After the boot, which registers the real certificate.
+    registerPanel('rewardPanel', () => Promise.reject(new Error('not available')));
     const { root } = await openMission(g);
     g.tap(g.findAll((n) => n.name === 'stu0', root)[0]);
     g.tap(g.find('btnStart', root)!);
@@ -152,9 +154,9 @@ describe('a mission contest', () => {
   });
 
   it('mission 1: 97 against 59 counts up by 2, wins after 49 ticks, pays 180 s of output, opens the certificate', async () => {
-    registerCertificateStandIn();
     certificates.length = 0;
     const g = await start();
+    registerCertificateStandIn();
     const end = vi.spyOn(adapterProxy, 'aldMissionEnd');
     const { battle, root } = await openMission(g);
     expect(g.labelText(g.find('lbTitle', root)!)).toBe('语文竞赛');

@@ -291,6 +291,14 @@ export class PlayInfo {
     }
     this.progressPending = false;
     if (texts.size === 0) return true;
+    // "useData" carries when the game was last seen running (the time away of the next start
+    // counts from there), stamped in the same write.
+    const useKey = STORAGE_KEYS.useData;
+    if (texts.has(useKey)) {
+      this.useData.time = rt.clock.now();
+      const text = this.textOf(useKey, this.useData);
+      if (text !== null) texts.set(useKey, text);
+    }
 
     let journaled = false;
     if (texts.size > 1 || this.journalStored) {
@@ -631,6 +639,21 @@ export class PlayInfo {
       this.keepCorrupt(SERVER_COPY_KEY, text, 'not a record');
       return true;
     }
+    const taken = this.adoptRecords(raw, problems);
+    if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
+    if (taken.length === 0) return true;
+    this.hasUseData = true;
+    this.dailyReset(true);
+    this.deriveOpenFlags();
+    this.commit(taken);
+    return true;
+  }
+
+  /**
+   * Takes the known records of a whole-save object (the server copy, an imported text), each
+   * checked and merged over its default; returns the names taken. Nothing is written.
+   */
+  adoptRecords(raw: Record<string, unknown>, problems: string[]): RecordName[] {
     const taken: RecordName[] = [];
     const take = <N extends RecordName>(name: N): NonNullable<ReturnType<Readers[N]>> | undefined => {
       if (!Object.prototype.hasOwnProperty.call(raw, name)) return undefined;
@@ -655,14 +678,11 @@ export class PlayInfo {
     if (act) this.actInfo = act;
     const audio = take('audioVibrate');
     if (audio) this.audioVibrate = { ...defaultAudioVibrate(), ...audio };
-    if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
-    if (taken.length === 0) return true;
-    this.hasUseData = true;
-    this.dailyReset(true);
-    this.deriveOpenFlags();
-    this.commit(taken);
-    return true;
+    return taken;
   }
+
+  /** Records a whole save carries. */
+  static readonly recordNames: readonly RecordName[] = RECORD_NAMES;
 
   // ---- saves ----
 

@@ -360,6 +360,16 @@ export class BaseAdapter {
     call('starUserAuthorization', done);
   }
 
+  /** Asks for the host's profile before the ranking activity; hosts without one answer yes. */
+  _getUserInfo(done?: (ok?: boolean) => void): void {
+    call('_getUserInfo', done, true);
+  }
+
+  /** Opens the host's official-account page; hosts without one fail. */
+  openAwemeUserProfile(_success?: () => void, fail?: () => void): void {
+    call('openAwemeUserProfile', fail);
+  }
+
   vibrateShort(): void {}
   vibrateLong(): void {}
 

@@ -24,7 +24,7 @@ const TOOLS_H = 96;
 /** The classroom's height: the wall and six rows of desks, with room under the last for the bars. */
 export const CONTENT_H = 480 + 300 * 5 + 150 + TOOLS_H + BOTTOM_BAR_H + 40;
 
-export const SIDE_OPEN_H = 620;
+export const SIDE_OPEN_H = 712;
 export const SIDE_CLOSED_H = 70;
 
 /** Side menu items: node name, text. */
@@ -35,6 +35,7 @@ export const SIDE_ITEMS = [
   ['btnOther3', '更多游戏'],
   ['btnKey', '兑换码'],
   ['btnRole', '档案'],
+  ['btnSettings', '设置'],
 ] as const;
 
 /** The row above the bottom tabs: node name, text. */

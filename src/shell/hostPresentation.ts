@@ -2,7 +2,7 @@
 // native strip and the banner under the top panel, the custom ad, screen recording with its
 // icon and pop-up, the follow entry, and the host steps before the ranking activity.
 
-import { rt, Widget, type Node } from '../engine';
+import { Widget, type Node } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import type { PanelScript } from '../ui/ClassroomPort';
@@ -150,13 +150,7 @@ export class HostPresentation {
       return;
     }
     // The host's profile first; the adapter answers with a flag.
-    const ask = (adapterProxy as unknown as { _getUserInfo?: (done: (ok?: boolean) => void) => void })
-      ._getUserInfo;
-    if (typeof ask !== 'function') {
-      rt.log('showRankActivityPanel: the adapter asks for no profile');
-      return;
-    }
-    ask.call(adapterProxy, (ok) => {
+    adapterProxy._getUserInfo((ok) => {
       if (ok) open();
     });
   }
@@ -164,8 +158,7 @@ export class HostPresentation {
   /** The follow entry: the host's profile page once followed, else the follow panel. */
   showFollowPanel(): void {
     if (adapterProxy.getStorage('focusFlag')) {
-      const open = (adapterProxy as unknown as { openAwemeUserProfile?: () => void }).openAwemeUserProfile;
-      if (typeof open === 'function') open.call(adapterProxy);
+      adapterProxy.openAwemeUserProfile();
       return;
     }
     this.stage.loadPrefab('douyinFocusPanel');

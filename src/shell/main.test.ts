@@ -7,6 +7,7 @@ import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
+import { SIDE_OPEN_H } from './classroom';
 import type { PanelName } from '../ui/panelTable';
 import type { BadgeName } from './badges';
 import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
@@ -270,8 +271,9 @@ describe('panels', () => {
   });
 
   it('is built once: a second request during the load is dropped, later openings update it', async () => {
-    const p = testPanel('rewardPanel');
     const g = await startGameKit({ now: DAY });
+    // After the boot, which registers the game's own panels.
+    const p = testPanel('rewardPanel');
     const m = g.mgr!;
     p.holdNext();
     const done: unknown[] = [];
@@ -302,9 +304,9 @@ describe('panels', () => {
   });
 
   it('the top panel decides the bottom bar and the banner; closing it hands them on', async () => {
+    const g = await startGameKit({ now: DAY });
     testPanel('mealPanel', { zIndex: 5, showBottom: false, showBanner: false });
     testPanel('itemPanel', { zIndex: 2, showBottom: true });
-    const g = await startGameKit({ now: DAY });
     const m = g.mgr!;
     const banner = vi.spyOn(adapterProxy, 'updateBannerAdState');
     m.loadPrefab('itemPanel');
@@ -446,7 +448,7 @@ describe('side menu', () => {
     expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([false, false, 70]);
     expect(resumed).not.toHaveBeenCalled();
     g.tap('btnSide');
-    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, 620]);
+    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, SIDE_OPEN_H]);
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,7 +30,6 @@ import { showHitText } from '../ui/HitText';
 import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
-import { onGameReset } from '../core/reset';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -178,6 +177,7 @@ export class main extends Component implements ClassroomPort {
     click('sideMenu/sideItems/btnOther3', () => this.showMoreGamePanel());
     click('sideMenu/sideItems/btnKey', () => this.showKeyPanel());
     click('sideMenu/sideItems/btnRole', this.onRolePanelClicked);
+    click('sideMenu/sideItems/btnSettings', () => this.loadPrefab('settingsPanel'));
     click('focusNode', () => this.showDouyinFocusPanel());
     this.touchN.on('touchstart', this.onTouchStart, this);
     this.touchN.on('touchend', this.onTouchEnd, this);
@@ -592,8 +592,8 @@ export class main extends Component implements ClassroomPort {
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
-  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void {
-    this.panels.load(name, data, done);
+  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone, failed?: () => void): void {
+    this.panels.load(name, data, done, failed);
   }
 
   /** The panel loads under way (each settles once its panel is shown or has failed). */
@@ -762,10 +762,9 @@ export class main extends Component implements ClassroomPort {
 }
 
 // The desk's class is only known once its module has loaded (it is split out with the prefab).
+// It is the module's own export, not game state: a restart on the same engine (after a save
+// import) finds the classroom's loads already done by the director and needs it still.
 let deskClass: (new () => itemSmall) | null = null;
-onGameReset(() => {
-  deskClass = null;
-});
 function itemSmallCtor(): new () => itemSmall {
   if (!deskClass) throw new Error('the desk module has not loaded');
   return deskClass;

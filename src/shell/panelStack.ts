@@ -35,8 +35,11 @@ export class PanelStack {
   }
 
   /** Opens a panel: shown again when it exists, else loaded, created, set up and kept. */
-  load<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void {
+  load<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone, failed?: () => void): void {
     if (this.loading.has(name)) return;
+    const fail = () => {
+      if (failed) guard(name, 'failure callback', failed);
+    };
     this.block(true);
     const node = this.panelMap[name];
     if (node?.isValid) {
@@ -67,6 +70,7 @@ export class PanelStack {
           rt.log(`panel "${name}" could not be built: ${errorText(e, true)}`);
           if (panel instanceof Node && panel.isValid) panel.destroy();
           this.block(false);
+          fail();
           return;
         }
         panel.name = name;
@@ -84,6 +88,7 @@ export class PanelStack {
         // The loader has logged why; nothing opens and the classroom stays usable.
         settle();
         this.block(false);
+        fail();
       },
     );
     this.loading.set(name, load);

@@ -13,6 +13,14 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   buffPanel: () => import('../students/buffPanel'),
   levelUpPanel: () => import('../students/levelUpPanel'),
   panelTask: () => import('../students/panelTask'),
+  linePanel: () => import('./linePanel'),
+  mealPanel: () => import('../students/mealPanel'),
+  itemPanel: () => import('../students/itemPanel'),
+  rewardPanel: () => import('../students/rewardPanel'),
+  addPanel: () => import('../students/addPanel'),
+  keyPanel: () => import('../students/keyPanel'),
+  capsulePanel: () => import('../activities/capsulePanel'),
+  pukePanel: () => import('../activities/pukePanel'),
   rolePanel: () => import('../students/rolePanel'),
   rarityPanel: () => import('../students/rarityPanel'),
   monitorPanel: () => import('../students/monitorPanel'),
@@ -31,6 +39,7 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   rankActivityPanel: () => import('../ranking/rankActivityPanel'),
   rankPanel: () => import('../ranking/rankPanel'),
   panelMoreGame: () => import('../promotion/panelMoreGame'),
+  settingsPanel: () => import('./settingsPanel'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

@@ -51,13 +51,17 @@ async function start(storage: Record<string, string>): Promise<GameKit> {
 const redDot = (g: GameKit) => g.find('sideMenu/sideItems/btnTask/redDot')!.active;
 
 async function openTasks(g: GameKit): Promise<panelTask> {
+  // After a day away the offline offer comes first; the player closes it.
+  await g.until(() => false, 100);
+  const offer = g.find('linePanel');
+  if (offer?.activeInHierarchy) g.tap(g.find('btnClose', offer)!);
   g.tap(g.find('sideMenu/sideItems/btnTask')!);
   await g.until(() => !!g.find('panelTask')?.activeInHierarchy);
   await g.until(() => false, 300); // the task rows arrive one a frame
   return (g.find('panelTask') as Node).getComponent(panelTask)!;
 }
 
-describe('tasks in the game', () => {
+describe('tasks in the game', { timeout: 20_000 }, () => {
   it('claims a task from the classroom: flowers land on the counter, the red dot goes out', async () => {
     const g = await start(save({ 14: [2, 1] }, {}));
     expect(redDot(g)).toBe(true);

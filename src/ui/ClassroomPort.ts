@@ -42,10 +42,13 @@ export interface ClassroomPort {
   readonly moneyN: Node;
   /** The flower counter. */
   readonly diamondN: Node;
+  /** Which meal is on offer (0 none); the meal icon opens the meal dialog with it. */
+  mealState?: number;
 
   // Notices and panels.
   HitText(text: string, delay?: number, wait?: boolean): void;
-  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone): void;
+  /** Opens a panel; `failed` runs when its module cannot be loaded or built. */
+  loadPrefab<K extends PanelName>(name: K, data?: PanelData[K], done?: PanelDone, failed?: () => void): void;
   getTopPanel(): PanelScript | null;
   updateShowState(): void;
   updateRecordState(on: number, seconds?: number, noPopup?: boolean): void;
@@ -75,6 +78,10 @@ export interface ClassroomPort {
   updateSummaryHint(): void;
   resetCapsulePanel(): void;
   onClickedItemBtn(k: number): void;
+  /** A bubble's panel closed: the bubble count-down starts over. */
+  afterPuke(): void;
+  /** The cup game was won: the bubble's prepared prize. */
+  getBubbleReward(): void;
   showMainPanel(): void;
   showBuffPanel(): void;
   showFightPanel(): void;

@@ -40,13 +40,18 @@ class claimPanel extends basePanel {
   }
 }
 
-registerPanel('linePanel', () => ({
-  default: () => {
-    const n = new Node();
-    n.addComponent(claimPanel).build();
-    return n;
-  },
-}));
+/** A game with the test's panel in place of the offline dialog (registered after the boot, which registers the game's own). */
+async function boot(opts: Parameters<typeof startGameKit>[0]) {
+  const g = await startGameKit(opts);
+  registerPanel('linePanel', () => ({
+    default: () => {
+      const n = new Node();
+      n.addComponent(claimPanel).build();
+      return n;
+    },
+  }));
+  return g;
+}
 
 function recruited(n: number): Record<string, string> {
   const list: Record<string, unknown> = {};
@@ -57,7 +62,7 @@ function recruited(n: number): Record<string, string> {
 
 describe('basePanel', () => {
   it('captions its native-ad buttons "查看详情" while five or fewer students are recruited', async () => {
-    const g = await startGameKit({ now: DAY, storage: recruited(5) });
+    const g = await boot({ now: DAY, storage: recruited(5) });
     const m = g.mgr!;
     for (let i = 0; i < 3; i++) {
       m.showLinePanel();
@@ -70,7 +75,7 @@ describe('basePanel', () => {
   });
 
   it('cycles the nine captions over openings with six students, and sends the opening event', async () => {
-    const g = await startGameKit({ now: DAY, storage: recruited(6) });
+    const g = await boot({ now: DAY, storage: recruited(6) });
     const m = g.mgr!;
     const click = vi.spyOn(adapterProxy, 'clickNativeAd');
     const captions: string[] = [];
@@ -90,7 +95,7 @@ describe('basePanel', () => {
   });
 
   it('pays a coin reward once, 1.2 s after the claim with 15 coins, with the input blocked meanwhile', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await boot({ now: DAY });
     const m = g.mgr!;
     m.showLinePanel();
     await g.until(() => !!m.getTopPanel(), 500);

@@ -49,6 +49,8 @@ export class ClassroomStub implements ClassroomPort {
   updateSummaryHint(): void {}
   resetCapsulePanel(): void {}
   onClickedItemBtn(_k: number): void {}
+  afterPuke(): void {}
+  getBubbleReward(): void {}
   showMainPanel(): void {}
   showBuffPanel(): void {}
   showFightPanel(): void {}
