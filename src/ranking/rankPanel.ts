@@ -39,7 +39,8 @@ export class rankPanel extends basePanel {
   stages: Stage[] = [];
   list!: ListView;
   rankItem!: RowParts;
-  empty!: Label;
+  /** True while the list is being fetched. */
+  loading = false;
   /** The list of the last opening. */
   shown: RankEntry[] = [];
   type: RankType = 0;
@@ -51,15 +52,15 @@ export class rankPanel extends basePanel {
     this.type = rankTypeOf(data);
     this.title.string = RANK_TITLES[this.type];
     this.show([]);
-    this.empty.string = '加载中…';
+    this.loading = true;
     const ticket = ++this.opening;
     const type = this.type;
     adapterProxy.getWorldRank(type, () => {
       if (ticket !== this.opening || !this.node.isValid) return;
+      this.loading = false;
       const list = GlobaA[LIST_KEYS[type]] as RankEntry[] | undefined;
       if (!GlobaA.worldProductionList || !list) {
         rt.log('rankPanel: no ranking list to show');
-        this.empty.string = '';
         return;
       }
       this.show(list);
@@ -69,7 +70,6 @@ export class rankPanel extends basePanel {
   /** Podium, list and bar from the shown list. */
   private show(list: RankEntry[]): void {
     this.shown = list;
-    this.empty.string = '';
     const t = rankTables();
     this.stages.forEach((s, k) => {
       const e = list[k];
@@ -178,7 +178,6 @@ export function rankPanelPrefab(): Node {
   };
   list.renderItem = (row, i) => panel.renderRow(row, i);
   panel.list = list;
-  panel.empty = makeLabel('empty', view, '', { size: 28, color: LOOK.ink });
   panel.rankItem = buildRow('rankItem', body, true);
   panel.rankItem.node.y = -body.height / 2 + barH / 2;
   return root;

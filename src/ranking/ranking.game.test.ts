@@ -5,6 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../shell/gameKit';
 import { registerPrefabs } from '../shell/prefabs';
+import { rankPanel } from './rankPanel';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);
 
@@ -71,7 +72,7 @@ async function openList(g: GameKit, entry: number): Promise<void> {
   await g.until(() => !!g.mgr?.panelMap.rankActivityPanel?.active);
   g.tap(inPanel(g, 'rankActivityPanel', 'frame/body/rank' + entry + '/btnEnter'));
   await g.until(() => !!g.mgr?.panelMap.rankPanel?.active);
-  await g.until(() => g.labelText(inPanel(g, 'rankPanel', 'frame/body/rankList/empty')) !== '加载中…');
+  await g.until(() => g.mgr?.panelMap.rankPanel?.getComponent(rankPanel)?.loading === false);
 }
 
 describe('world rankings in the game', () => {
