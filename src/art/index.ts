@@ -33,6 +33,7 @@ import {
   symbolSvg,
   versusSvg,
 } from './challenges';
+import { guideSpeechSvg, guideTeacherSvg } from './guide';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -132,6 +133,8 @@ const FIXED: Record<string, Draw> = {
   'ui/star': starSvg,
   'ui/arrow': arrowSvg,
   'ui/hand': handSvg,
+  'guide/teacher': guideTeacherSvg,
+  'guide/speech': guideSpeechSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
   'ui/broom': broomSvg,

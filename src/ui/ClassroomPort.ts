@@ -72,6 +72,8 @@ export interface ClassroomPort {
   bottomBtnActive(tab: number, enabled: boolean): void;
   updateBottomEnable(shown: boolean): void;
   unlockMission(): void;
+  /** Sets the bulk-buy selector to xMax. */
+  setMax(): void;
   changeRedTip(): void;
   updateMonitorState(): void;
   updateHomeWorkHint(): void;
