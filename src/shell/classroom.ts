@@ -4,6 +4,9 @@
 
 import { BlockInput, Button, Node, ScrollView, Sprite } from '../engine';
 import { timerMgr } from '../core/timerMgr';
+import { gameItem } from '../promotion/gameItem';
+import { gameItemNode } from '../promotion/moreGame';
+import { nativeAdNode } from '../promotion/nativeAdNode';
 import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from '../ui/ui';
 
 /** Bottom tabs, in order: learn, talent, mission, grade, class. */
@@ -166,7 +169,17 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
   pin(strip, { bottom: 0, left: 0, right: 0 });
   strip.zIndex = 35;
+  strip.addComponent(nativeAdNode);
   strip.active = false;
+  // The rotating game icon, on the chalkboard at the right, clear of the host icons.
+  const game = gameItemNode('gameItem');
+  scene.addChild(game);
+  pin(game, { top: TOP_BAR_H + 6, right: 110 });
+  game.setScale(0.8, 0.8);
+  const gameName = game.getChildByName('name');
+  if (gameName) gameName.color = LOOK.chalk;
+  game.zIndex = 15;
+  game.addComponent(gameItem);
 
   // Panels (the layer is active only while a panel shows), then the input blocker, then the notices.
   layer('panelN', scene, 20).active = false;

@@ -7,6 +7,7 @@ import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import type { PanelScript } from '../ui/ClassroomPort';
 import type { PanelData, PanelName } from '../ui/panelTable';
+import { nativeAdNode } from '../promotion/nativeAdNode';
 
 /** The panel settings the host presentation reads from the top panel. */
 export interface HostPanelSettings extends PanelScript {
@@ -16,6 +17,8 @@ export interface HostPanelSettings extends PanelScript {
   recordTime: number;
   nodeRecordPop: boolean;
   showNative: boolean;
+  /** The panel's own native-ad buttons. */
+  nativeAdBtn?: Node[];
 }
 
 /** What the presentation needs of the classroom. */
@@ -82,8 +85,14 @@ export class HostPresentation {
       adapterProxy.showBoxPortalAd();
       if (top.canRecord) this.updateRecordState(1, top.recordTime, top.nodeRecordPop);
       if (native && top.showNative) {
-        s.nativeStrip.active = true;
-        adapterProxy.showNativeAd();
+        // The card at the bottom takes the current ad; closing it brings the banner back.
+        const card = s.nativeStrip.getComponent(nativeAdNode);
+        const banner = () => adapterProxy.updateBannerAdState(top.showBanner || native);
+        if (card) card.init(adapterProxy.currentAd, banner, top.nativeAdBtn ?? [], s.node);
+        else {
+          s.nativeStrip.active = true;
+          adapterProxy.showNativeAd();
+        }
       } else {
         s.nativeStrip.active = false;
         adapterProxy.updateBannerAdState(top.showBanner || native);

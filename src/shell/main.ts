@@ -173,7 +173,7 @@ export class main extends Component implements ClassroomPort {
     click('sideMenu/btnSide', this.onSideBtnClicked);
     click('sideMenu/sideItems/btnTask', () => this.showTaskPanel());
     click('sideMenu/sideItems/btnWeek', () => this.showActWeekPanel());
-    click('sideMenu/sideItems/btnRank', () => this.showRankPanel(0));
+    click('sideMenu/sideItems/btnRank', () => this.showRankActivityPanel());
     click('sideMenu/sideItems/btnOther3', () => this.showMoreGamePanel());
     click('sideMenu/sideItems/btnKey', () => this.showKeyPanel());
     click('sideMenu/sideItems/btnRole', this.onRolePanelClicked);
