@@ -285,12 +285,8 @@ export class PlayInfo {
    * cleared after, so a kill between two writes is rolled forward at the next start
    * (`settleJournal`). False when storage refused a write (the action is retried with the next save).
    *
-   * Turning every record into text on every save is what the once-a-second income save cannot
-   * afford, so a save looks at the records that may have changed: those named, those the
-   * store's own mutators marked, and those replaced by another object. Every record is
-   * compared in a full save, in a save of several items (a player's action), while a write is
-   * unsettled, and at least every `FULL_CHECK_MS` of play; a change found there that nobody
-   * named is written and logged.
+   * Records are compared through their kept texts (`JsonTextCache`), which format again only
+   * the parts that changed. The once-a-second income save goes by `commitUseData` instead.
    */
   commit(items: readonly SaveItem[], rewrite = false, useFields?: readonly (keyof UseData)[]): boolean {
     if (this.batch) {
@@ -298,13 +294,11 @@ export class PlayInfo {
       return true;
     }
     const now = rt.clock.now();
-    const full =
-      rewrite ||
-      this.auditSaves ||
-      this.unsettled !== null ||
-      items.length > 1 ||
-      (items.length === 1 && typeof items[0] !== 'string') ||
-      this.fullCheckDue(now);
+    // Every record is compared: an action's save takes whatever else it changed (a buff written
+    // halfway through a claim must not leave the claim's other record behind).
+    const full = true;
+    // From the income second, a change nobody wrote is worth a line: its action forgot to save.
+    const logUnnamed = useFields !== undefined;
     const texts = new Map<string, string>(this.unsettled ?? []);
     const named = new Set<string>();
     const useKey = STORAGE_KEYS.useData;
@@ -330,7 +324,7 @@ export class PlayInfo {
       if (!marked && !full) continue;
       const text = this.recordText(name);
       if (text === null || text === this.written.get(key)) continue;
-      if (!marked && !texts.has(key)) this.logUnnamed(key);
+      if (logUnnamed && !marked && !texts.has(key)) this.logUnnamed(key);
       texts.set(key, text);
     }
     // "useData" carries when the game was last seen running (the time away of the next start
@@ -340,7 +334,7 @@ export class PlayInfo {
       // Fields the caller vouches for are trusted only in a save that is not a full check.
       const text = this.useDataText(now, rewrite, full ? undefined : useFields);
       if (text !== null) {
-        if (!marked && !texts.has(useKey)) this.logUnnamed(useKey);
+        if (logUnnamed && !marked && !texts.has(useKey)) this.logUnnamed(useKey);
         texts.set(useKey, text);
       }
     }
