@@ -11,7 +11,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { adapterProxy } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
-import { saveNow } from '../core/saveRule';
+import { saveNow, saveUseDataFields } from '../core/saveRule';
 import { applyBuff } from '../students/buffRules';
 import { drawBuff } from '../students/growthMgr';
 import type { itemSmall } from '../students/itemSmall';
@@ -124,6 +124,8 @@ export class main extends Component implements ClassroomPort {
   }
 
   private bound = false;
+  /** True while the income second announces its gold, already written. */
+  private incomeSaved = false;
 
   /** Finds the scene elements by name (once). */
   private bind(): void {
@@ -374,8 +376,14 @@ export class main extends Component implements ClassroomPort {
 
   private readonly incomeTick = (): void => {
     earnSecond(playInfo.useData, GlobaA.numAllGold);
-    // The gold listener writes the store.
-    gameBus.emit('gold_change');
+    // The second's own save knows what changed: the gold listener need not compare the record.
+    saveUseDataFields('gold', 'money');
+    this.incomeSaved = true;
+    try {
+      gameBus.emit('gold_change');
+    } finally {
+      this.incomeSaved = false;
+    }
     this.runHook('incomeTick');
   };
 
@@ -455,7 +463,7 @@ export class main extends Component implements ClassroomPort {
     if (!this.goldLabel?.isValid) return;
     this.refreshDeskButtons();
     this.goldLabel.string = Large.numberTurnString(playInfo.useData.gold);
-    saveNow('useData');
+    if (!this.incomeSaved) saveNow('useData');
   }
 
   private onDiamondChange(): void {
