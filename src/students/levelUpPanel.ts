@@ -240,6 +240,12 @@ export class levelUpPanel extends basePanel {
     this.effFrame.runAction(spawn(scaleTo(0.35, 1).easing(easeBackOut()), fadeIn(0.2)));
   }
 
+  /** Leaving the panel (a tab switch) dismisses the result: it must not show again on reopening. */
+  override onDisable(): void {
+    if (this.effNode?.active) this.closeLevelEff();
+    super.onDisable();
+  }
+
   closeLevelEff(): void {
     this.effFrame.stopAllActions();
     this.effNode.active = false;

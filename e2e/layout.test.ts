@@ -1,0 +1,60 @@
+// The screen as a player sees it, at phone, tablet and desktop sizes: in the classroom scrolled to
+// the top, the middle and the end, and in every registered panel that opens from a prepared save,
+// no shown text or button is covered by another element or cut by its box, and the counters and
+// the feature row hide what scrolls under them.
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { serve, type Served } from '../scripts/serve.mjs';
+import { launchChromium } from './chromium';
+import {
+  buildLayoutPage,
+  closePanels,
+  layoutFaults,
+  openLayoutGame,
+  openPanel,
+  panelNames,
+  scrollClassroom,
+  SIZES,
+} from './layoutKit';
+
+let dir: string;
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = await buildLayoutPage();
+  served = await serve({ root: dir, port: 0 });
+  browser = await launchChromium();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe.each(SIZES)('the layout at %i x %i', (w, h) => {
+  it('leaves nothing covered, cut or see-through', { timeout: 180_000 }, async () => {
+    const game = await openLayoutGame(browser, served.url, w, h);
+    const { page } = game;
+    const faults: string[] = [];
+    try {
+      for (const frac of [0, 0.5, 1]) {
+        await scrollClassroom(page, frac);
+        for (const f of await layoutFaults(page)) faults.push(`classroom at ${frac}: ${f}`);
+      }
+      await scrollClassroom(page, 0);
+      const names = await panelNames(page);
+      expect(names.length).toBeGreaterThan(10);
+      for (const name of names) {
+        if (!(await openPanel(page, name))) continue;
+        for (const f of await layoutFaults(page)) faults.push(`${name}: ${f}`);
+        await closePanels(page);
+      }
+      expect(faults).toEqual([]);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.context.close();
+    }
+  });
+});
