@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { serve, type Served } from '../scripts/serve.mjs';
-import { launchChromium } from './chromium';
+import { launchChromium, phoneContext } from './chromium';
 import {
   buildLayoutPage,
   closePanels,
@@ -15,6 +15,7 @@ import {
   openPanel,
   panelNames,
   scrollClassroom,
+  settle,
   SIZES,
 } from './layoutKit';
 
@@ -55,6 +56,33 @@ describe.each(SIZES)('the layout at %i x %i', (w, h) => {
       expect(game.errors).toEqual([]);
     } finally {
       await game.context.close();
+    }
+  });
+});
+
+describe('the keyboard in the classroom', () => {
+  it('keeps the focus on the desk after an unlock with Enter, and scrolls a focused desk into view', async () => {
+    const context = await phoneContext(browser, 390, 844);
+    const page = await context.newPage();
+    try {
+      await page.goto(served.url);
+      const unlock = page.getByRole('button', { name: '解锁 0', exact: true });
+      await unlock.waitFor({ timeout: 20_000 });
+      await unlock.focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''))
+        .toMatch(/^升级x1/);
+      // The last desk's button, far below: focused, it is scrolled above the feature row.
+      const last = page.getByRole('button', { name: /^解锁 / }).last();
+      await last.focus();
+      await settle(page);
+      const box = (await last.boundingBox())!;
+      const tools = await page.getByRole('button', { name: 'x1', exact: true }).boundingBox();
+      expect(box.y + box.height).toBeLessThanOrEqual(tools!.y);
+      expect(box.y).toBeGreaterThan(0);
+    } finally {
+      await context.close();
     }
   });
 });
