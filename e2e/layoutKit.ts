@@ -182,8 +182,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
           // Text beyond a clipping label box, or beyond the screen, is cut.
           if (own && getComputedStyle(own).overflow !== 'visible') {
             const box = own.getBoundingClientRect();
-            if (rs.some((x) => x.left < box.left - 2 || x.right > box.right + 2 || x.bottom > box.bottom + 2))
-              faults.push(`"${say(e)}" cut by its box`);
+            // A line box a little taller than its label box loses no ink: vertically, a third of a line.
+            const cut = (x: DOMRect) =>
+              x.left < box.left - 2 ||
+              x.right > box.right + 2 ||
+              x.bottom > box.bottom + x.height / 3 ||
+              x.top < box.top - x.height / 3;
+            if (rs.some(cut)) faults.push(`"${say(e)}" cut by its box`);
           }
           for (const x of rs) {
             const v = visible(e, x);
