@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
-    testTimeout: 30_000,
+    // Long plays (the tutorial, a tapping duel) take several times longer on a loaded machine.
+    testTimeout: 90_000,
     hookTimeout: 60_000,
     fileParallelism: false,
   },

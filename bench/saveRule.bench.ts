@@ -10,7 +10,7 @@ import { ManualClock, MemoryStorage, seededRandom } from '../src/engine/runtime'
 import { resetGlobals } from '../src/core/GlobaA';
 import { isNumberText } from '../src/core/csvParse';
 import { playInfo } from '../src/core/playInfo';
-import { saveNow } from '../src/core/saveRule';
+import { saveNow, saveUseDataFields } from '../src/core/saveRule';
 import { median } from './stats';
 
 const TICK_TARGET_MS = 0.2;
@@ -56,18 +56,31 @@ export default async function saveRuleBench(): Promise<void> {
     playInfo.achieveList[t] = { num: t * 1234, state: 3 };
   }
   playInfo.setAllData();
-  const samples: number[] = [];
-  for (let s = 0; s < 41; s++) {
-    const t0 = performance.now();
-    for (let i = 0; i < 200; i++) {
-      playInfo.useData.gold = { count: 1 + ((i % 9) + s / 100), unit: 1234 };
-      saveNow('useData');
+  // The clock moves a second per save, as in play (the periodic full check comes due).
+  const clock = new ManualClock(now);
+  boot({ clock, storage: new MemoryStorage(), random: seededRandom(1), log: () => {} });
+  const perSave = (save: () => void): number => {
+    const samples: number[] = [];
+    for (let s = 0; s < 41; s++) {
+      const t0 = performance.now();
+      for (let i = 0; i < 200; i++) {
+        clock.advance(1000);
+        playInfo.useData.gold = { count: 1 + ((i % 9) + s / 100), unit: 1234 };
+        playInfo.useData.money = { count: 2 + ((i % 7) + s / 100), unit: 1234 };
+        save();
+      }
+      samples.push((performance.now() - t0) / 200);
     }
-    samples.push((performance.now() - t0) / 200);
-  }
-  const tick = median(samples);
+    return median(samples);
+  };
+  const anySave = perSave(() => saveNow('useData'));
   console.log(
-    `income-tick save (late game, all records compared): median ${(tick * 1000).toFixed(1)} µs ` +
+    `once-a-second save through saveNow (late game, all records compared): median ${(anySave * 1000).toFixed(1)} µs ` +
+      `(target < ${TICK_TARGET_MS} ms: ${mark(anySave < TICK_TARGET_MS)})`,
+  );
+  const tick = perSave(() => saveUseDataFields('gold', 'money'));
+  console.log(
+    `income-tick save (late game, gold and money named): median ${(tick * 1000).toFixed(1)} µs ` +
       `(target < ${TICK_TARGET_MS} ms: ${mark(tick < TICK_TARGET_MS)})`,
   );
 

@@ -13,6 +13,10 @@ describe('the classroom in the browser', () => {
   beforeAll(async () => {
     browser = await launchChromium();
     context = await phoneContext(browser);
+    // A player who has been through the tutorial (its own test plays it): the classroom is free.
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('useData')) localStorage.setItem('useData', '{"guideStep":11}');
+    });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
   });

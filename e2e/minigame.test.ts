@@ -68,7 +68,14 @@ describe('the mini-game package', () => {
       const box = (await b.boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
+    // A first start: the tutorial's welcome goes at a tap anywhere, then it lifts these two
+    // buttons in place, one after the other.
+    const anywhere = { x: 12, y: 360 };
+    await refPage.getByText('点击任意位置继续>>').waitFor();
+    await refPage.waitForTimeout(500);
+    await refPage.touchscreen.tap(anywhere.x, anywhere.y);
     const recruit = await centre(refPage, '解锁 0');
+    await refPage.waitForTimeout(500);
     await refPage.touchscreen.tap(recruit.x, recruit.y);
     const upgrade = await centre(refPage, '升级x1 6');
     await ref.close();
@@ -102,9 +109,11 @@ describe('the mini-game package', () => {
       return g ? g.count * 10 ** g.unit : NaN;
     };
     // The first student joins for free, then one level costs about 6 (shown "6") of the 50 gold.
+    await page.touchscreen.tap(anywhere.x, anywhere.y);
+    await page.waitForTimeout(500);
     await page.touchscreen.tap(recruit.x, recruit.y);
     await expect.poll(async () => (await saved('ManList'))?.['0']?.lv ?? -1).toBe(0);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     const before = await goldNow();
     await page.touchscreen.tap(upgrade.x, upgrade.y);
     await expect.poll(async () => (await saved('ManList'))?.['0']?.lv ?? -1).toBe(1);

@@ -188,7 +188,7 @@ for (const b of backends) {
       const me = res.body.data[1];
       expect(JSON.parse(me.data)).toEqual({
         useData: { house: 4, missionId: 12 },
-        manList: { '0': { extraScore: { 数学: 88, 语文: 12.5 } } },
+        manList: { '0': { extraScore: { 数学: 88, 语文: 12.5 } }, '1': { extraScore: { 数学: 3 } } },
       });
       expect(me).toMatchObject({ house: 4, missionId: 12, maxManData: { index: 0, sumExtraScore: 100 } });
       expect(Object.keys(me).sort()).toEqual(

@@ -116,7 +116,12 @@ describe('rankSummary', () => {
       bestScore: 40,
       rankData: JSON.stringify({
         useData: { house: 7, missionId: 33, examRes: { '3': [], '20': [] } },
-        manList: { '1': { extraScore: { a: 40.9 } } },
+        manList: {
+          '0': { extraScore: { a: 10.5, b: 20 } },
+          '1': { extraScore: { a: 40.9 } },
+          '2': { extraScore: { a: 30, b: 10.9 } },
+          '3': { extraScore: { b: 1 } },
+        },
       }),
     });
   });
@@ -125,10 +130,15 @@ describe('rankSummary', () => {
     ['an empty save', {}],
     ['fields of the wrong kind', { useData: { house: -3, missionId: '12' }, manList: [] }],
     ['a grade that is not whole', { useData: { house: 2.5, missionId: Infinity } }],
-    ['students without scores', { manList: { '0': { extraScore: null }, x: { extraScore: { a: 5 } } } }],
   ])('reads %s as zeros', (_what, save) => {
     const s = rankSummary(save);
     expect([s.house, s.missionId, s.bestIndex, s.bestScore]).toEqual([0, 0, 0, 0]);
     expect(JSON.parse(s.rankData)).toEqual({ useData: { house: 0, missionId: 0 }, manList: {} });
+  });
+
+  it('keeps students without scores, with none, and drops keys that are no student', () => {
+    const s = rankSummary({ manList: { '0': { extraScore: null }, x: { extraScore: { a: 5 } }, '1': 7 } });
+    expect([s.bestIndex, s.bestScore]).toEqual([0, 0]);
+    expect(JSON.parse(s.rankData).manList).toEqual({ '0': { extraScore: {} } });
   });
 });

@@ -152,28 +152,31 @@ export function rankSummary(save: Record<string, unknown>): RankSummary {
 
   let bestKey: string | null = null;
   let bestSum = 0;
-  let bestScores: Record<string, number> = {};
+  // Every student's gained points: the game adds each student's base values to them, so the
+  // rankings measure server rows as they measure the player's own.
+  const kept: Record<string, { extraScore: Record<string, number> }> = {};
   const manList = isPlainRecord(save.manList) ? save.manList : {};
   for (const key of Object.keys(manList)) {
     const man = manList[key];
-    if (!/^[0-9]{1,2}$/.test(key) || !isPlainRecord(man) || !isPlainRecord(man.extraScore)) continue;
+    if (!/^[0-9]{1,2}$/.test(key) || !isPlainRecord(man)) continue;
     const scores: Record<string, number> = {};
     let sum = 0;
-    for (const subject of Object.keys(man.extraScore)) {
-      const v = man.extraScore[subject];
+    const extra = isPlainRecord(man.extraScore) ? man.extraScore : {};
+    for (const subject of Object.keys(extra)) {
+      const v = extra[subject];
       if (subject === '__proto__' || typeof v !== 'number' || !Number.isFinite(v)) continue;
       scores[subject] = v;
       sum += v;
     }
+    kept[key] = { extraScore: scores };
     if (Number.isFinite(sum) && sum > bestSum) {
       bestKey = key;
       bestSum = sum;
-      bestScores = scores;
     }
   }
   const rankSave = {
     useData: { house, missionId, ...(Object.keys(examRes).length > 0 ? { examRes } : {}) },
-    manList: bestKey === null ? {} : { [bestKey]: { extraScore: bestScores } },
+    manList: kept,
   };
   return {
     house,

@@ -9,8 +9,11 @@ import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
 import { registerClassroomScene } from './shell/main';
 import { registerPrefabs } from './shell/prefabs';
-// The classroom's side events subscribe to its hooks on every boot.
+// The classroom's side events and the tutorial subscribe to its hooks on every boot.
 import './shell/sideEvents';
+import './students/guideNode';
+// A contest won but not claimed before a kill is paid at the next start.
+import './challenges/pendingWin';
 
 /** Our resource bundles: the students' figures, the sound clips, pictures and small prefabs. */
 export const GAME_BUNDLES = ['DB', 'sound', 'Texture'] as const;

@@ -10,6 +10,7 @@ import { adapterProxy } from '../src/platform/adapterProxy';
 import { hostObjects, makeSim, type SimKind } from '../src/platform/sim/hosts';
 import type { QgSim } from '../src/platform/sim/qgSim';
 import type { Prompt, SimAd, SimHost } from '../src/platform/sim/simHost';
+import { LOCAL_SERVER } from '../src/platform/settings';
 
 const ASKED = [
   'login',
@@ -216,6 +217,55 @@ function drawNativeTray(layer: HTMLElement, sim: QgSim): void {
   }
 }
 
+/**
+ * A build with a local game server: the host's requests (login, configuration file) go to it, and
+ * each browser is its own device, so its login codes map to its own player (`?player=` names it).
+ */
+function useGameServer(sim: SimHost, params: URLSearchParams, prefix: string): void {
+  const key = prefix + 'device';
+  const named = (params.get('player') ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 24);
+  let device = named || window.localStorage.getItem(key) || '';
+  if (!device) {
+    const bytes = crypto.getRandomValues(new Uint8Array(8));
+    device = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    window.localStorage.setItem(key, device);
+  }
+  // A named device's profile carries its name, so two players tell apart in the rankings.
+  if (named) sim.userInfo = { nickName: named, avatarUrl: '' };
+  const login = sim.login.bind(sim);
+  sim.login = (o: any) =>
+    login({
+      ...o,
+      success: (res: { code: string }) => o?.success?.({ ...res, code: device + '-' + res.code }),
+    });
+  sim.request = (o: Record<string, any>) => {
+    const method = String(o?.method ?? 'GET').toUpperCase();
+    let url = String(o?.url ?? '');
+    const data = o?.data && typeof o.data === 'object' ? (o.data as Record<string, unknown>) : null;
+    const init: RequestInit = { method };
+    if (data && method === 'GET') {
+      const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]));
+      url += (url.includes('?') ? '&' : '?') + q.toString();
+    } else if (data) {
+      init.headers = { 'content-type': 'application/json' };
+      init.body = JSON.stringify(data);
+    }
+    fetch(url, init)
+      .then(async (r) => {
+        const text = await r.text();
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // the host hands a text that is not JSON on as it is
+        }
+        o?.success?.({ statusCode: r.status, data: body, header: {} });
+      })
+      .catch(() => o?.fail?.({ errMsg: 'request:fail' }))
+      .finally(() => o?.complete?.());
+  };
+}
+
 /** Starts a simulated host over the page and returns the host objects for the game. */
 export function startHostSim(kind: SimKind, params: URLSearchParams): HostGlobals {
   const prefix = kind + 'sim:';
@@ -237,6 +287,7 @@ export function startHostSim(kind: SimKind, params: URLSearchParams): HostGlobal
     }),
     manual: ASKED,
   });
+  if (LOCAL_SERVER) useGameServer(sim, params, prefix);
   sim.lifecycle.on('hide', () => director.hide());
   sim.lifecycle.on('show', () => director.show());
   // Applying an update restarts the game, as the host would.

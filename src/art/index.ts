@@ -33,6 +33,16 @@ import {
   symbolSvg,
   versusSvg,
 } from './challenges';
+import { guideSpeechSvg, guideTeacherSvg } from './guide';
+import {
+  answerMarkSvg,
+  examPaperSvg,
+  paperStackSvg,
+  resultBadgeSvg,
+  STACK_COUNT,
+  teacherDeskSvg,
+  wordCardSvg,
+} from './exams';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
 import {
   breakLightSvg,
@@ -132,6 +142,8 @@ const FIXED: Record<string, Draw> = {
   'ui/star': starSvg,
   'ui/arrow': arrowSvg,
   'ui/hand': handSvg,
+  'guide/teacher': guideTeacherSvg,
+  'guide/speech': guideSpeechSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
   'ui/broom': broomSvg,
@@ -163,6 +175,15 @@ const FIXED: Record<string, Draw> = {
   'battle/score_mine': () => scoreBoxSvg(true),
   'battle/score_rival': () => scoreBoxSvg(false),
   'battle/vs': versusSvg,
+  'exam/teacher_desk': teacherDeskSvg,
+  'exam/paper': examPaperSvg,
+  'exam/badge_rank': () => resultBadgeSvg(true),
+  'exam/badge_plain': () => resultBadgeSvg(false),
+  'word/card': () => wordCardSvg(false),
+  'word/card_right': () => wordCardSvg(true),
+  'word/mark_right': () => answerMarkSvg('right'),
+  'word/mark_wrong': () => answerMarkSvg('wrong'),
+  'word/mark_slot': () => answerMarkSvg('slot'),
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
@@ -181,6 +202,7 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
   ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
   ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
+  ['exam/paper', (r) => (int(r) === undefined ? undefined : paperStackSvg(int(r)!))],
   ['role/', roleSvg],
   ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
   ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
@@ -309,6 +331,7 @@ export function artPaths(): string[] {
   for (const subject of SYMBOL_SUBJECTS)
     for (let k = 1; k <= SYMBOLS_PER_SUBJECT; k++) out.push('eff/' + subject + k);
   for (let k = 1; k <= PAPER_COUNT; k++) out.push('eff/paper' + k);
+  for (let k = 1; k <= STACK_COUNT; k++) out.push('exam/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);

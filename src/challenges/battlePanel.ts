@@ -3,6 +3,7 @@
 // tapping duel of outputs. A win pays what the opener passed in.
 
 import { Consts } from '../core/Consts';
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -24,6 +25,7 @@ import {
 } from '../ui/ui';
 import { audioMgr } from '../sound/audioMgr';
 import { classroom } from '../ui/ClassroomPort';
+import { addFlowers, addGold, pendingWinItem, type PendingWin } from './pendingWin';
 import {
   boostButtonTexts,
   CHOOSE_PROMPT,
@@ -69,8 +71,6 @@ import {
   type Side,
   floatText,
   markEntry,
-  payFlowers,
-  payGold,
   roleIcon,
   roleName,
   stripEntry,
@@ -166,6 +166,10 @@ export class battlePanel extends basePanel {
   /** The win screen's reward, fixed when it shows. */
   reward: WinReward | null = null;
   private claimed = false;
+  /** A share of the recording is under way. */
+  private sharing = false;
+  /** Counts the openings, so that a share answered after its own opening pays nothing. */
+  private opening = 0;
   private plan: RevealPlan | null = null;
   /** Steps of the reveal shown so far. */
   tick = 0;
@@ -192,6 +196,8 @@ export class battlePanel extends basePanel {
     this.finished = false;
     this.won = false;
     this.claimed = false;
+    this.sharing = false;
+    this.opening++;
     this.reward = null;
     this.chosen = -1;
     this.plan = null;
@@ -440,9 +446,14 @@ export class battlePanel extends basePanel {
     this.scheduleOnce(this.showResult, RESULT_DELAY_SEC);
   }
 
+  /** Progress and the reward's gold or flowers (kept until claimed) are written at the win. */
   private recordWin(): void {
+    const reward = winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
+    this.reward = reward;
+    const pending = pendingOf(reward);
     if (this.duel) {
       playInfo.addPvpIdx();
+      if (pending) saveNow(pendingWinItem(pending));
       this.callOpener(() => (this.battleData.mgr as ArenaOpener | undefined)?.updateList?.());
       return;
     }
@@ -453,7 +464,7 @@ export class battlePanel extends basePanel {
     });
     playInfo.addTaskList(TASK_MISSION, 1);
     playInfo.useData.missionId = this.missionId + 1;
-    saveNow('useData');
+    saveNow('useData', ...(pending ? [pendingWinItem(pending)] : []));
   }
 
   private callOpener(fn: () => void): void {
@@ -466,8 +477,9 @@ export class battlePanel extends basePanel {
 
   readonly showResult = (): void => {
     this.resultNode.active = true;
-    GlobaA.btnWin = this.resultCard;
     const won = this.won;
+    // The tutorial's last step praises a win: only a win screen is its target.
+    GlobaA.btnWin = won ? this.resultCard : undefined;
     this.lbResultTitle.string = won ? WIN_TITLE : LOSS_TITLE;
     this.lbResultDesc.string = won ? WIN_DESC : LOSS_DESC;
     this.rewardNode.active = won;
@@ -481,7 +493,7 @@ export class battlePanel extends basePanel {
     }
     adapterProxy.stopRecordScreen();
     audioMgr.playWinAudio();
-    const reward = winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
+    const reward = this.reward ?? winReward(this.battleData.cfg, Consts.KungfuInfo ?? {}, GlobaA.numAllGold);
     this.reward = reward;
     this.lbReward.string = reward.text;
     this.rewardIcon.node.active = reward.kind !== 'buff';
@@ -498,49 +510,69 @@ export class battlePanel extends basePanel {
     }
   };
 
-  /** Claims the win's reward times `mult`, once, and closes. */
-  getReward(mult = 1): void {
+  /**
+   * Claims the win's reward times `mult` (and `extraFlowers` more), once, and closes. Gold and
+   * flowers are credited and written here; the counter is told when the coins land, so a game
+   * killed during the flight keeps them.
+   */
+  getReward(mult = 1, extraFlowers = 0): void {
     const reward = this.reward;
     if (!reward || this.claimed || !this.won) return;
     this.claimed = true;
     const m = Number(mult) > 0 ? Number(mult) : 1;
     const port = classroom();
+    const from = this.rewardIcon.node;
     if (reward.kind === 'buff') {
       const amount = reward.value * (reward.fiveFold ? m : 1);
       if (port) port.buffGain(reward.target, reward.buffKind, amount);
       else rt.log('battlePanel: a boost without a classroom');
+      addFlowers(extraFlowers);
       // A boost lives in the student records: written with them at once.
       saveNow('manList', 'useData');
-    } else if (reward.kind === 'gold') {
-      const amount = Large.mult(reward.amount, m);
-      this.coinAction(10, null, () => payGold(amount), this.rewardIcon.node, port?.moneyN);
     } else {
-      const amount = reward.amount * m;
-      this.coinAction(5, null, () => payFlowers(amount), this.rewardIcon.node, port?.diamondN);
+      if (reward.kind === 'gold') addGold(Large.mult(reward.amount, m));
+      addFlowers((reward.kind === 'flower' ? reward.amount * m : 0) + extraFlowers);
+      // Credited with the pending record cleared, in one write.
+      saveNow('useData', pendingWinItem(null));
+      if (reward.kind === 'gold')
+        this.coinAction(10, null, () => gameBus.emit('gold_change'), from, port?.moneyN);
+      else this.coinAction(5, null, () => gameBus.emit('diamond_change'), from, port?.diamondN);
+    }
+    if (extraFlowers > 0) {
+      this.coinAction(
+        10,
+        () => GlobaA.closeOpenNode?.(true),
+        () => {
+          gameBus.emit('diamond_change');
+          GlobaA.closeOpenNode?.(false);
+        },
+        from,
+        classroom()?.diamondN,
+        () => makeSprite('flowerCoin', null, PIC.flower, { w: 48, h: 44 }),
+      );
     }
     this.closeBattleN(true);
   }
 
-  /** "分享录屏": on success the reward ×1 and twenty flowers more. */
+  /**
+   * "分享录屏": on success the reward ×1 and twenty flowers more. One share at a time; a success
+   * after the reward was claimed another way pays nothing more.
+   */
   onClickedShareRecord(): void {
-    if (this.claimed) return;
+    if (this.claimed || this.sharing) return;
+    this.sharing = true;
+    const opening = this.opening;
     adapterProxy.shareRecordScreen(
       () => {
-        const from = this.rewardIcon.node;
-        this.getReward(1);
-        this.coinAction(
-          10,
-          () => GlobaA.closeOpenNode?.(true),
-          () => {
-            payFlowers(SHARE_RECORD_FLOWERS);
-            GlobaA.closeOpenNode?.(false);
-          },
-          from,
-          classroom()?.diamondN,
-          () => makeSprite('flowerCoin', null, PIC.flower, { w: 48, h: 44 }),
-        );
+        if (opening !== this.opening) return;
+        this.sharing = false;
+        this.getReward(1, SHARE_RECORD_FLOWERS);
       },
-      () => classroom()?.HitText(SHARE_RECORD_FAIL),
+      () => {
+        if (opening !== this.opening) return;
+        this.sharing = false;
+        classroom()?.HitText(SHARE_RECORD_FAIL);
+      },
     );
   }
 
@@ -698,3 +730,10 @@ function buildResult(root: Node, panel: battlePanel): void {
 }
 
 export default battlePanelPrefab;
+
+/** What a win keeps for its claim: its gold or flowers (a boost is chosen at the claim). */
+function pendingOf(reward: WinReward): PendingWin | null {
+  if (reward.kind === 'gold') return { kind: 'gold', amount: reward.amount };
+  if (reward.kind === 'flower') return { kind: 'flower', amount: reward.amount };
+  return null;
+}

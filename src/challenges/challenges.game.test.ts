@@ -1,6 +1,7 @@
 // The challenges inside a whole headless game: the mission map from the 闯关 tab with its
 // contests, the arena's duel and homework together, acting on the real classroom and its saves.
 import { describe, expect, it, vi } from 'vitest';
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -111,6 +112,35 @@ async function openMission(
   g.tap(g.find('mission' + cell, mapRoot)!);
   const root = await shown(g, 'battlePanel');
   return { map, battle: root.getComponent(battlePanel)!, root };
+}
+
+/** Mission 1 won by 唐蓝银, up to the win screen. */
+async function wonMission1(): Promise<{ g: GameKit; battle: battlePanel; root: Node }> {
+  const g = await start();
+  const { battle, root } = await openMission(g);
+  g.tap(g.find('stu0', root)!);
+  g.tap(g.find('btnStart', root)!);
+  g.advance(4000);
+  while (!battle.finished) g.advance(1000 / 60);
+  g.advance(500);
+  return { g, battle, root };
+}
+
+/** The arena's current rival beaten by a hundred taps of student 3, up to the win screen. */
+async function wonDuel(g: GameKit, recording = false): Promise<Node> {
+  g.mgr!.showPvpPanel();
+  const arena = await shown(g, 'pvpPanel');
+  const current = g
+    .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
+    .find((n) => !g.find('mask', n)!.active)!;
+  g.tap(g.find('btnChallenge', current)!);
+  const root = await shown(g, 'battlePanel');
+  g.tap(g.find('stu3', root)!);
+  g.tap(g.find('btnStart', root)!);
+  for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
+  if (recording) adapterProxy.recorderState = 2;
+  g.advance(10_600);
+  return root;
 }
 
 describe('the mission map', () => {
@@ -329,21 +359,7 @@ describe('the arena', () => {
 
   it('a shared recording pays the reward and twenty flowers more; a failed share pays nothing', async () => {
     const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
-    const win = async () => {
-      g.mgr!.showPvpPanel();
-      const arena = await shown(g, 'pvpPanel');
-      const current = g
-        .findAll((n) => n.name === 'rival' && n.activeInHierarchy, arena)
-        .find((n) => !g.find('mask', n)!.active)!;
-      g.tap(g.find('btnChallenge', current)!);
-      const root = await shown(g, 'battlePanel');
-      g.tap(g.find('stu3', root)!);
-      g.tap(g.find('btnStart', root)!);
-      for (let i = 0; i < 100; i++) g.tap(g.find('btnTap', root)!);
-      adapterProxy.recorderState = 2;
-      g.advance(10_600);
-      return root;
-    };
+    const win = () => wonDuel(g, true);
     let ok = false;
     vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success, fail) =>
       ok ? success?.() : fail?.(),
@@ -356,7 +372,9 @@ describe('the arena', () => {
     ok = true;
     g.tap(g.find('btnShare', root)!);
     expect(root.active).toBe(false);
-    await g.until(() => playInfo.useData.diamond === 35, 3000);
+    // Written at the success; the blocker lifts when the flowers have landed.
+    expect(playInfo.useData.diamond).toBe(35);
+    await g.until(() => false, 1200);
     expect(g.mgr!.topN.active).toBe(false);
     root = await win();
     g.tap(g.find('btnShare', root)!);
@@ -464,5 +482,126 @@ describe('homework together', () => {
     await g.until(() => !root.active, 3000);
     expect(Large.comp(playInfo.useData.gold, gold)).toBe(true);
     expect(hw.state).toBe('claiming');
+  });
+});
+
+describe('a contest or homework reward is saved at the claim', () => {
+  const storedGold = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).gold;
+  const storedFlowers = (g: GameKit) => JSON.parse(g.storage.getItem('useData')!).diamond;
+
+  /** The first duel won with a recording; shares are held until the test answers them. */
+  async function wonRecordedDuel() {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const answers: Array<() => void> = [];
+    vi.spyOn(adapterProxy, 'shareRecordScreen').mockImplementation((success) => {
+      answers.push(() => success?.());
+    });
+    const root = await wonDuel(g, true);
+    const battle = root.getComponent(battlePanel)!;
+    return { g, root, battle, answers };
+  }
+
+  it('a mission win: killed while the coins fly, the next boot has the gold; a second tap pays nothing', async () => {
+    const { g, battle, root } = await wonMission1();
+    const before = { ...playInfo.useData.gold };
+    const changes: number[] = [];
+    gameBus.on('gold_change', () => changes.push(g.clock.now()));
+    g.tap(g.find('btnOk', root)!);
+    battle.getReward(1);
+    // Credited and written at the tap; the counter is told only when the coins land.
+    const paid = Large.add(before, 168840);
+    expect(Large.comp(storedGold(g), paid)).toBe(true);
+    expect(Large.comp(Large.add(paid, 1), storedGold(g))).toBe(true);
+    expect(changes).toEqual([]);
+    g.advance(300);
+    // Killed in mid-flight.
+    const g2 = await g.reload();
+    expect(Large.comp(playInfo.useData.gold, paid)).toBe(true);
+    expect(playInfo.useData.missionId).toBe(2);
+    expect(g2.mgr).toBeTruthy();
+  });
+
+  it('a shared recording of a duel: the reward and twenty flowers written before they fly; a repeat or late share pays nothing', async () => {
+    const { g, root, answers } = await wonRecordedDuel();
+    // Two taps start one share; its success, answered twice, pays once.
+    g.tap(g.find('btnShare', root)!);
+    g.tap(g.find('btnShare', root)!);
+    expect(answers).toHaveLength(1);
+    answers[0]();
+    answers[0]();
+    expect(storedFlowers(g)).toBe(35);
+    await g.reload();
+    expect(playInfo.useData.diamond).toBe(35);
+  });
+
+  it('a share answered after the reward was claimed with 确定 pays nothing more', async () => {
+    const { g, root, answers } = await wonRecordedDuel();
+    g.tap(g.find('btnShare', root)!);
+    g.tap(g.find('btnOk', root)!);
+    expect(storedFlowers(g)).toBe(15);
+    answers[0]();
+    g.advance(2000);
+    expect(playInfo.useData.diamond).toBe(15);
+  });
+
+  it('homework: killed while the coins fly, the next boot has the gold; a second claim pays nothing', async () => {
+    const g = await start({ students: 6 });
+    g.mgr!.showHomeworkPanel();
+    const root = await shown(g, 'homeworkPanel');
+    const hw = root.getComponent(homeworkPanel)!;
+    g.tap(g.find('stu0', root)!);
+    g.tap(g.find('btnFree', root)!);
+    for (let i = 0; i < 4; i++) g.tap(g.find('btnTap', root)!);
+    g.advance(10_000);
+    const paid = Large.add(playInfo.useData.gold, hw.reward);
+    g.tap(g.find('btnClaim', root)!);
+    hw.claim(1);
+    hw.onClickedCloseBtn();
+    expect(Large.comp(storedGold(g), paid)).toBe(true);
+    expect(Large.comp(Large.add(paid, 1), storedGold(g))).toBe(true);
+    await g.reload();
+    expect(Large.comp(playInfo.useData.gold, paid)).toBe(true);
+  });
+});
+
+describe('a win killed before its claim', () => {
+  it('a mission win killed on the win screen pays its gold at the next start, once', async () => {
+    const { g, root } = await wonMission1();
+    expect(g.labelText(g.find('lbReward', root)!)).toBe('x168.8k');
+    const before = JSON.parse(g.storage.getItem('useData')!).gold;
+    const g2 = await g.reload();
+    expect(playInfo.useData.missionId).toBe(2);
+    expect(Large.comp(playInfo.useData.gold, Large.add(before, 168840))).toBe(true);
+    expect(JSON.parse(g2.storage.getItem('pendingWin')!)).toBeNull();
+    const paid = { ...playInfo.useData.gold };
+    await g2.reload();
+    expect(Large.comp(Large.add(paid, 1), playInfo.useData.gold)).toBe(true);
+  });
+
+  it('a duel won and claimed leaves nothing pending; a killed one pays its flowers', async () => {
+    const g = await start({ pvpInfo: { curIdx: 0, curFirst: { count: 1, unit: 0 } } });
+    const root = await wonDuel(g);
+    g.tap(g.find('btnOk', root)!);
+    expect(JSON.parse(g.storage.getItem('pendingWin')!)).toBeNull();
+    expect(playInfo.useData.diamond).toBe(15);
+    const g2 = await g.reload();
+    expect(playInfo.useData.diamond).toBe(15);
+    await wonDuel(g2);
+    await g2.reload();
+    expect(playInfo.useData.diamond).toBe(30);
+    expect(playInfo.pvpInfo.curIdx).toBe(2);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['an unknown kind', { kind: 'buff', amount: 3 }],
+    ['negative flowers', { kind: 'flower', amount: -4 }],
+    ['gold without a unit', { kind: 'gold', amount: { count: 3 } }],
+  ])('an unreadable record (%s) pays nothing and is left in place', async (_what, value) => {
+    const storage = preparedSave();
+    storage.pendingWin = JSON.stringify(value);
+    const g = await startGameKit({ now: NOW, storage });
+    expect(playInfo.useData.diamond).toBe(0);
+    expect(g.storage.getItem('pendingWin')).toBe(JSON.stringify(value));
   });
 });

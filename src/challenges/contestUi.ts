@@ -2,11 +2,11 @@
 // students to choose from, the amounts that float up from a desk, and paying gold or flowers.
 
 import type { PlainRow } from '../core/csvParse';
-import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
-import { Large, type LargeValue } from '../core/Large';
+import { type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
+import { addGold } from './pendingWin';
 import { studentIcon } from '../art';
 import {
   BlockInput,
@@ -109,19 +109,10 @@ export function floatText(side: Node, text: string, y = 60): void {
   );
 }
 
-export function payGold(amount: LargeValue): void {
-  const u = playInfo.useData;
-  u.gold = Large.add(u.gold, amount);
-  u.money = Large.add(u.money, amount);
+/** Adds the gold and writes it at once; the counter is told later, when the coins land. */
+export function creditGold(amount: LargeValue): void {
+  addGold(amount);
   saveNow('useData');
-  gameBus.emit('gold_change');
-}
-
-export function payFlowers(amount: number): void {
-  const u = playInfo.useData;
-  u.diamond = (Number(u.diamond) || 0) + Math.max(0, Math.floor(amount));
-  saveNow('useData');
-  gameBus.emit('diamond_change');
 }
 
 /** One side of the contest: its desk, figure, score box and effects. */

@@ -2,6 +2,7 @@
 // every tap earns the class's output per second times the pair's factor. Five plays a day, one
 // free every six hours, the others through the share/video gate.
 
+import { gameBus } from '../core/gameEvents';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
@@ -21,7 +22,7 @@ import {
   drawRole,
   floatText,
   markEntry,
-  payGold,
+  creditGold,
   roleIcon,
   roleName,
   stripEntry,
@@ -272,18 +273,21 @@ export class homeworkPanel extends basePanel {
     this.resultNode.active = true;
   }
 
-  /** Claims the reward times `mult` once: coins fly, the gold is paid when the last lands. */
+  /**
+   * Claims the reward times `mult` once: the gold is credited and written now, the coins fly and
+   * the counter is told when the last lands (a game killed meanwhile keeps the gold).
+   */
   claim(mult: number): void {
     if (this.state !== 'result') return;
     this.state = 'claiming';
-    const amount = Large.mult(this.reward, mult);
+    creditGold(Large.mult(this.reward, mult));
     const port = classroom();
     const count = 10 + Math.floor(10 * rt.random.random());
     this.coinAction(
       count,
       () => GlobaA.closeOpenNode?.(true),
       () => {
-        payGold(amount);
+        gameBus.emit('gold_change');
         GlobaA.closeOpenNode?.(false);
         this.closePanel();
         port?.manualShowRecord();

@@ -4,9 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { boot } from '../engine/boot';
 import { ManualClock, MemoryStorage, seededRandom } from '../engine/runtime';
-import { Consts } from './Consts';
-import { csvDataHandle, parseTyped, type CsvRow } from './csvParse';
-import { GlobaA, resetGlobals } from './GlobaA';
+import { landShippedTables } from './landTables';
+import { resetGlobals } from './GlobaA';
 import { JOURNAL_KEY, playInfo } from './playInfo';
 import { saveNow } from './saveRule';
 
@@ -14,26 +13,18 @@ export function csvText(name: string): string {
   return readFileSync(new URL(`../../csv/${name}.csv`, import.meta.url), 'utf8');
 }
 
-function byType(rows: CsvRow[]): CsvRow[] {
-  const out: CsvRow[] = [];
-  for (const row of rows) out[Number(row.type)] = row;
-  return out;
-}
-
 /** The tables the store reads, landed as the start-up loader lands them. */
 export function landTables(): void {
-  const g = GlobaA as any;
-  const game = parseTyped(csvText('game'));
-  g.gameCfg = Object.fromEntries(game.map((row) => [String(row.type), row]));
-  g.roleJson = csvDataHandle(csvText('role'));
-  Consts.houseInfo = csvDataHandle(csvText('house'));
-  g.buffJson = parseTyped(csvText('talent'));
-  g.buffJsonExtra = parseTyped(csvText('talent_round'));
-  g.titleCfg = parseTyped(csvText('title_student'));
-  g.monitorCfg = parseTyped(csvText('title_class'));
-  g.rarityCfg = parseTyped(csvText('role_intelligence'));
-  g.taskCfg = byType(parseTyped(csvText('task')));
-  g.achieveCfg = byType(parseTyped(csvText('achieve')));
+  landShippedTables(csvText);
+}
+
+/** A started store: fresh environment, the tables, the restore, the counters the loaders add. */
+export function startStore(now: number, initial?: Record<string, string>): TestEnv {
+  const env = startEnv(now, initial);
+  landTables();
+  playInfo.getAllData();
+  fillCounters();
+  return env;
 }
 
 /** What the task and achievement loaders do after the restore: an entry for every missing type. */

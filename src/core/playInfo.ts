@@ -47,6 +47,7 @@ import {
   type TalentRow,
 } from './playerRules';
 import { gameBus } from './gameEvents';
+import { JsonTextCache } from './jsonText';
 import { onGameReset } from './reset';
 
 export type * from './playerRecords';
@@ -81,6 +82,11 @@ export const RECORD_WARN_CHARS = 256 * 1024;
 export const RECORD_MAX_CHARS = 512 * 1024;
 /** A server copy longer than this is refused unread (the client refuses longer answers anyway). */
 export const SERVER_COPY_MAX_CHARS = 1024 * 1024;
+/**
+ * The longest stretch of play (ms) between two saves that compare every record; the saves in
+ * between look only at the records named, marked or replaced.
+ */
+export const FULL_CHECK_MS = 30_000;
 /** A journal longer than this is not trusted. */
 const JOURNAL_MAX_CHARS = 4 * 1024 * 1024;
 /** A system that recruiting a student opens. */
@@ -194,6 +200,16 @@ export class PlayInfo {
   private journalReads: Map<string, string> | null = null;
   /** Inside a full save: writes asked for meanwhile go with it. */
   private batch: SaveItem[] | null = null;
+  /** Records the store's own mutators changed since the last save. */
+  private dirty = new Set<RecordName>(RECORD_NAMES);
+  /** Each record's object when a save last turned it into text: another object there was replaced. */
+  private seen: Partial<Record<RecordName, unknown>> = {};
+  /** Each record's text as last formatted, reused where the record did not change. */
+  private textCaches = new Map<RecordName, JsonTextCache>();
+  /** Clock time of the last save that compared every record. */
+  private lastFullCheck = -Infinity;
+  /** Every save compares every record (tests: a change that nobody named is logged at once). */
+  auditSaves = false;
   private readers: Readers = makeReaders(0);
 
   constructor() {
@@ -218,6 +234,11 @@ export class PlayInfo {
     this.journalStored = false;
     this.progressPending = false;
     this.journalReads = null;
+    // Nothing is known to be in storage: the first save compares every record.
+    this.dirty = new Set(RECORD_NAMES);
+    this.seen = {};
+    this.textCaches = new Map();
+    this.lastFullCheck = -Infinity;
   }
 
   /** Plugs in the game server (null unplugs it: restore then starts fresh, uploads are skipped). */
@@ -263,42 +284,64 @@ export class PlayInfo {
    * as one action: with more than one text, a journal holding all of them is written first and
    * cleared after, so a kill between two writes is rolled forward at the next start
    * (`settleJournal`). False when storage refused a write (the action is retried with the next save).
+   *
+   * Records are compared through their kept texts (`JsonTextCache`), which format again only
+   * the parts that changed. The once-a-second income save goes by `commitUseData` instead.
    */
-  commit(items: readonly SaveItem[], rewrite = false): boolean {
+  commit(items: readonly SaveItem[], rewrite = false, useFields?: readonly (keyof UseData)[]): boolean {
     if (this.batch) {
       this.batch.push(...items);
       return true;
     }
+    const now = rt.clock.now();
+    // Every record is compared: an action's save takes whatever else it changed (a buff written
+    // halfway through a claim must not leave the claim's other record behind).
+    const full = true;
+    // From the income second, a change nobody wrote is worth a line: its action forgot to save.
+    const logUnnamed = useFields !== undefined;
     const texts = new Map<string, string>(this.unsettled ?? []);
     const named = new Set<string>();
+    const useKey = STORAGE_KEYS.useData;
     for (const item of items) {
-      const key = typeof item === 'string' ? STORAGE_KEYS[item] : item?.key;
+      const isName = typeof item === 'string';
+      const key = isName ? STORAGE_KEYS[item] : item?.key;
       if (typeof key !== 'string') {
         rt.log(`playInfo: nothing to save for ${String(item)}`);
         continue;
       }
-      const text = this.textOf(key, typeof item === 'string' ? this[item] : item.value);
       named.add(key);
+      // "useData" is turned into text below, once its time is stamped.
+      if (isName && item === 'useData') continue;
+      const text = isName ? this.recordText(item) : this.textOf(key, item.value);
       // A text already in storage needs no second write.
       if (text !== null && (rewrite || text !== this.written.get(key))) texts.set(key, text);
     }
     // Whatever else the action changed goes with it, so no write leaves another half done.
     for (const name of RECORD_NAMES) {
       const key = STORAGE_KEYS[name];
-      if (named.has(key)) continue;
-      const text = this.textOf(key, this[name]);
-      if (text !== null && text !== this.written.get(key)) texts.set(key, text);
+      if (named.has(key) || name === 'useData') continue;
+      const marked = this.dirty.has(name) || this[name] !== this.seen[name];
+      if (!marked && !full) continue;
+      const text = this.recordText(name);
+      if (text === null || text === this.written.get(key)) continue;
+      if (logUnnamed && !marked && !texts.has(key)) this.logUnnamed(key);
+      texts.set(key, text);
     }
-    this.progressPending = false;
-    if (texts.size === 0) return true;
     // "useData" carries when the game was last seen running (the time away of the next start
     // counts from there), stamped in the same write.
-    const useKey = STORAGE_KEYS.useData;
-    if (texts.has(useKey)) {
-      this.useData.time = rt.clock.now();
-      const text = this.textOf(useKey, this.useData);
-      if (text !== null) texts.set(useKey, text);
+    if (named.has(useKey) || full || this.dirty.has('useData') || this.useData !== this.seen.useData) {
+      const marked = named.has(useKey) || this.dirty.has('useData') || this.useData !== this.seen.useData;
+      // Fields the caller vouches for are trusted only in a save that is not a full check.
+      const text = this.useDataText(now, rewrite, full ? undefined : useFields);
+      if (text !== null) {
+        if (logUnnamed && !marked && !texts.has(useKey)) this.logUnnamed(useKey);
+        texts.set(useKey, text);
+      }
     }
+    this.progressPending = false;
+    if (full) this.lastFullCheck = now;
+    this.dirty.clear();
+    if (texts.size === 0) return true;
 
     let journaled = false;
     if (texts.size > 1 || this.journalStored) {
@@ -325,11 +368,132 @@ export class PlayInfo {
     return true;
   }
 
+  /**
+   * saveNow('useData') for an action that gave only `fields` new values. When nothing else
+   * waits to be written and no full check is due, "useData" is written alone (no journal), its
+   * text rebuilt from those fields; otherwise the whole rule runs.
+   */
+  commitUseData(fields: readonly (keyof UseData)[]): boolean {
+    const now = rt.clock.now();
+    if (
+      this.batch ||
+      this.auditSaves ||
+      this.unsettled !== null ||
+      this.journalStored ||
+      this.dirty.size > 0 ||
+      this.anyReplaced() ||
+      this.fullCheckDue(now)
+    ) {
+      return this.commit(['useData'], false, fields);
+    }
+    const key = STORAGE_KEYS.useData;
+    const text = this.useDataText(now, false, fields);
+    if (text === null) return true;
+    if (this.write(key, text)) {
+      this.written.set(key, text);
+      return true;
+    }
+    this.unsettled = new Map([[key, text]]);
+    return false;
+  }
+
+  private fullCheckDue(now: number): boolean {
+    // A clock set back counts as due.
+    return !(now - this.lastFullCheck < FULL_CHECK_MS && now >= this.lastFullCheck);
+  }
+
+  /** True when a record holds another object than when it was last turned into text. */
+  private anyReplaced(): boolean {
+    const seen = this.seen;
+    return (
+      this.useData !== seen.useData ||
+      this.countDownInfo !== seen.countDownInfo ||
+      this.manList !== seen.manList ||
+      this.taskList !== seen.taskList ||
+      this.achieveList !== seen.achieveList ||
+      this.pvpInfo !== seen.pvpInfo ||
+      this.actInfo !== seen.actInfo ||
+      this.audioVibrate !== seen.audioVibrate
+    );
+  }
+
+  private logUnnamed(key: string): void {
+    rt.log(`playInfo: "${key}" was changed without being saved by name; it is written now`);
+  }
+
+  /**
+   * The text of "useData" to write, its time stamped now; null when it is as in storage (the
+   * time alone moving is no reason to write) unless `rewrite`. With `fields`, only those fields
+   * and fields holding another value are looked at, when the kept text is the one in storage.
+   */
+  private useDataText(now: number, rewrite: boolean, fields?: readonly string[]): string | null {
+    const u = this.useData;
+    const stored = this.written.get(STORAGE_KEYS.useData);
+    const cache = this.cacheOf('useData');
+    // The kept parts are the text in storage: the parts the stamp pass changes are all that moved.
+    const inStep = stored !== undefined && cache.lastText === stored;
+    const before = u.time;
+    u.time = now;
+    const text = this.recordText('useData', inStep && fields ? [...fields, 'time'] : undefined);
+    if (text === null) {
+      u.time = before;
+      return null;
+    }
+    if (rewrite) return text;
+    const moved = inStep ? cache.movedKeys : null;
+    if (moved !== null) {
+      if (moved.length === 0) return null;
+      if (moved.length > 1 || moved[0] !== 'time') return text;
+    } else {
+      if (text === stored) return null;
+      // Whether more than the stamp moved is told by the text without it.
+      u.time = before;
+      if (this.recordText('useData') !== stored) {
+        u.time = now;
+        return this.recordText('useData', ['time']);
+      }
+    }
+    // Only the stamp moved: storage holds the record already.
+    u.time = before;
+    this.recordText('useData', ['time']);
+    return null;
+  }
+
+  private cacheOf(name: RecordName): JsonTextCache {
+    let cache = this.textCaches.get(name);
+    if (cache === undefined) {
+      cache = new JsonTextCache();
+      this.textCaches.set(name, cache);
+    }
+    return cache;
+  }
+
+  /**
+   * The text of a record as it stands in memory (null, logged, when it has none); with
+   * `changed`, only those fields and fields replaced since the last text are looked at.
+   */
+  private recordText(name: RecordName, changed?: readonly string[]): string | null {
+    const value = this[name];
+    this.seen[name] = value;
+    return this.textOf(STORAGE_KEYS[name], value, this.cacheOf(name), changed);
+  }
+
+  /** Marks records changed in memory by the store itself: they go with the next save. */
+  private touch(name: RecordName): void {
+    this.dirty.add(name);
+  }
+
   /** The JSON text of a value, or null (logged) when it has none. */
-  private textOf(key: string, value: unknown): string | null {
+  private textOf(
+    key: string,
+    value: unknown,
+    cache?: JsonTextCache,
+    changed?: readonly string[],
+  ): string | null {
     let text: string | undefined;
     try {
-      text = JSON.stringify(value);
+      if (cache === undefined) text = JSON.stringify(value);
+      else text = changed === undefined ? cache.text(value) : cache.textOfChanged(value, changed);
     } catch (err) {
       rt.log(`playInfo: "${key}" cannot be written as JSON: ${String(err)}`);
       return null;
@@ -515,6 +679,7 @@ export class PlayInfo {
    */
   private deriveOpenFlags(): void {
     const u = this.useData;
+    this.touch('useData');
     if (!isPlainObject(u.sysOpen)) u.sysOpen = {};
     const open = (flag: keyof SysOpen, why: string): void => {
       if (u.sysOpen[flag] === true) return;
@@ -639,6 +804,21 @@ export class PlayInfo {
       this.keepCorrupt(SERVER_COPY_KEY, text, 'not a record');
       return true;
     }
+    const taken = this.adoptRecords(raw, problems);
+    if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
+    if (taken.length === 0) return true;
+    this.hasUseData = true;
+    this.dailyReset(true);
+    this.deriveOpenFlags();
+    this.commit(taken);
+    return true;
+  }
+
+  /**
+   * Takes the known records of a whole-save object (the server copy, an imported text), each
+   * checked and merged over its default; returns the names taken. Nothing is written.
+   */
+  adoptRecords(raw: Record<string, unknown>, problems: string[]): RecordName[] {
     const taken: RecordName[] = [];
     const take = <N extends RecordName>(name: N): NonNullable<ReturnType<Readers[N]>> | undefined => {
       if (!Object.prototype.hasOwnProperty.call(raw, name)) return undefined;
@@ -663,14 +843,11 @@ export class PlayInfo {
     if (act) this.actInfo = act;
     const audio = take('audioVibrate');
     if (audio) this.audioVibrate = { ...defaultAudioVibrate(), ...audio };
-    if (problems.length > 0) this.keepCorrupt(SERVER_COPY_KEY, text, problems.slice(0, 5).join('; '));
-    if (taken.length === 0) return true;
-    this.hasUseData = true;
-    this.dailyReset(true);
-    this.deriveOpenFlags();
-    this.commit(taken);
-    return true;
+    return taken;
   }
+
+  /** Records a whole save carries. */
+  static readonly recordNames: readonly RecordName[] = RECORD_NAMES;
 
   // ---- saves ----
 
@@ -785,6 +962,7 @@ export class PlayInfo {
       task.num += amount;
       const target = cellNumber(tables().taskCfg?.[type]?.num, Infinity);
       if (task.state === 0 && task.num >= target) task.state = 1;
+      this.touch('taskList');
     }
     this.addAchieveList(type, amount, write);
     gameBus.emit('changeRedTip');
@@ -792,7 +970,10 @@ export class PlayInfo {
 
   addAchieveList(type: number, amount = 1, write = true): void {
     const entry = this.achieveList[type];
-    if (entry) entry.num += amount;
+    if (entry) {
+      entry.num += amount;
+      this.touch('achieveList');
+    }
     // `write` false: the caller's own save covers the counters.
     if (write) this.saveProgress();
   }
@@ -839,6 +1020,7 @@ export class PlayInfo {
         base = DANTIAO_BASE;
       }
       this.pvpInfo.curFirst = { count: base[0], unit: base[1] };
+      this.touch('pvpInfo');
     }
     this.pvpData = [{ ...this.pvpInfo.curFirst }];
     this.extendPvpData(PVP_BLOCK - 1);
@@ -877,6 +1059,7 @@ export class PlayInfo {
     for (let i = 0; i < offices.length; i++) {
       if (this.hasUseData && typeof dic[i] === 'number') continue;
       dic[i] = i <= 1 ? -1 : -2;
+      this.touch('useData');
     }
   }
 
@@ -906,7 +1089,10 @@ export class PlayInfo {
     const rec = this.record(s);
     let extra = 0;
     if (rec) {
-      if (!rec.extraScore) rec.extraScore = {};
+      if (!rec.extraScore) {
+        rec.extraScore = {};
+        this.touch('manList');
+      }
       extra = rec.extraScore[subject] ?? 0;
     }
     return Math.floor(exactScore(this.roleCell(s, subject) + extra));
@@ -949,6 +1135,7 @@ export class PlayInfo {
     }
     if (!rec.extraScore) rec.extraScore = {};
     rec.extraScore[subject] = exactScore((rec.extraScore[subject] ?? 0) + amount);
+    this.touch('manList');
     if (notify) {
       const name = tables().roleJson?.[Number(s)]?.name ?? '';
       this.notice(name + this.subjectName(subject) + '+' + amount);
@@ -1008,6 +1195,7 @@ export class PlayInfo {
   /** After a grade advance (house already raised): multiply `mult`, draw the next requirement if unpriced. */
   setHouseNeed(m: number | LargeValue): void {
     const u = this.useData;
+    this.touch('useData');
     u.mult = Large.mult(u.mult, m);
     const row = this.houseRow(u.house);
     if (row !== undefined && row.num !== '') return;
@@ -1039,6 +1227,7 @@ export class PlayInfo {
   }
 
   private scale(field: 'add' | 'gold', f: number | LargeValue, s?: number | string): void {
+    this.touch('manList');
     if (s === undefined || s === null) {
       for (const rec of Object.values(this.manList)) rec[field] = Large.mult(rec[field], f);
       return;
@@ -1053,30 +1242,38 @@ export class PlayInfo {
   setBreak(s: number | string): void {
     const rec = this.record(s);
     if (!rec) return;
+    this.touch('manList');
     rec.needBreak = true;
     rec.breakTime = rt.clock.now() + BREAK_MS;
   }
 
   setBreakLevel(s: number | string, i: number): void {
     const rec = this.record(s);
-    if (rec) rec.breakLevel = i;
+    if (!rec) return;
+    rec.breakLevel = i;
+    this.touch('manList');
   }
 
   finishBreak(s: number | string): void {
     const rec = this.record(s);
     if (!rec) return;
+    this.touch('manList');
     rec.needBreak = false;
     rec.breakTime = -1;
   }
 
   setRest(s: number | string): void {
     const rec = this.record(s);
-    if (rec) rec.restTime = rt.clock.now() + REST_MS;
+    if (!rec) return;
+    rec.restTime = rt.clock.now() + REST_MS;
+    this.touch('manList');
   }
 
   finishRest(s: number | string): void {
     const rec = this.record(s);
-    if (rec) rec.restTime = -1;
+    if (!rec) return;
+    rec.restTime = -1;
+    this.touch('manList');
   }
 
   getRestTime(s: number | string): number {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { boot as engineBoot } from '../engine/boot';
 import { ManualClock, MemoryStorage, seededRandom } from '../engine/runtime';
 import { resetGlobals } from './GlobaA';
-import { fillCounters, landTables, startEnv, type TestEnv } from './playInfo.fixture';
+import { fillCounters, landTables, startEnv, startStore, type TestEnv } from './playInfo.fixture';
 import { JOURNAL_KEY, playInfo, SERVER_UNCHECKED_KEY, type PlayerServer } from './playInfo';
 import { saveNow } from './saveRule';
 
@@ -24,11 +24,7 @@ class SnapshotStorage extends MemoryStorage {
 }
 
 function boot(initial?: Record<string, string>): TestEnv {
-  const env = startEnv(NOON, initial);
-  landTables();
-  playInfo.getAllData();
-  fillCounters();
-  return env;
+  return startStore(NOON, initial);
 }
 
 function student(lv: number) {

@@ -196,7 +196,10 @@ describe('server operations of the adapter', () => {
 
   it.each([
     ['https://img.example.com/a.png', 'img.example.com/a.png'],
-    ['http://x.com/a.png', '.com/a.png'],
+    // Only a leading scheme is left off: an address without one is sent whole.
+    ['http://x.com/a.png', 'x.com/a.png'],
+    ['img.example.com/b.png', 'img.example.com/b.png'],
+    ['data:image/png;base64,AAAA', ''],
     ['', ''],
   ])('uploads the save with the avatar %j sent as %j', async (avatarUrl, sent) => {
     const { calls, fetch } = recordingFetch();

@@ -19,6 +19,8 @@ import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
+import { uploadAvatar, type RankEntry } from './rankRules';
+import * as worldRank from './worldRank';
 
 export const CUR_DATE_KEY = 'CurDateData';
 /** A day's count beyond this is not one play can reach. */
@@ -358,6 +360,16 @@ export class BaseAdapter {
     call('starUserAuthorization', done);
   }
 
+  /** Asks for the host's profile before the ranking activity; hosts without one answer yes. */
+  _getUserInfo(done?: (ok?: boolean) => void): void {
+    call('_getUserInfo', done, true);
+  }
+
+  /** Opens the host's official-account page; hosts without one fail. */
+  openAwemeUserProfile(_success?: () => void, fail?: () => void): void {
+    call('openAwemeUserProfile', fail);
+  }
+
   vibrateShort(): void {}
   vibrateLong(): void {}
 
@@ -440,8 +452,8 @@ export class BaseAdapter {
         outputUnit: output?.unit ?? 0,
         outputCount: output?.count ?? 0,
         hideTime: rt.clock.now(),
-        // The server keeps the address without its scheme prefix.
-        avatarUrl: typeof avatar === 'string' && avatar ? avatar.substring(8) : '',
+        // The server keeps the address without its scheme prefix; only that prefix is left off.
+        avatarUrl: uploadAvatar(avatar),
         nickName: typeof this.data?.nickName === 'string' ? this.data.nickName : '',
       },
       () => undefined,
@@ -455,6 +467,24 @@ export class BaseAdapter {
       return;
     }
     ServerCom.GetPlayerInfoById(success, fail);
+  }
+
+  // ---- world rankings ----
+
+  getWorldRank(type: unknown, done?: () => void): void {
+    worldRank.getWorldRank(this, type, done);
+  }
+  setRankListFirst(): void {
+    worldRank.setRankListFirst(this);
+  }
+  setRankListByType(type: unknown): void {
+    worldRank.setRankListByType(this, type);
+  }
+  sortList(type: 0 | 1 | 2, list: RankEntry[]): RankEntry[] {
+    return worldRank.sortList(this, type, list);
+  }
+  fillMeInfo(entry: RankEntry): void {
+    worldRank.fillMeInfo(this, entry);
   }
 
   // ---- the share/video gate ----

@@ -13,6 +13,9 @@ async function ttGame(o: ConstructorParameters<typeof TtSim>[0] = {}, storage?: 
   return { ...game, adapter: game.adapter };
 }
 
+/** A player past the tutorial (its overlay would lie over the panels these tests tap). */
+const pastTutorial = () => new MemoryStorage({ useData: JSON.stringify({ guideStep: 11 }) });
+
 const open = (kit: { mgr: any }, name: string) => {
   const n = kit.mgr?.panelMap?.[name];
   return !!n?.isValid && n.active;
@@ -132,7 +135,7 @@ describe('ByteDance: screen recording', () => {
   });
 
   it('a recording that runs its length on a recording panel opens the share panel; sharing pays x5', async () => {
-    const game = await ttGame({ manual: ['share'] });
+    const game = await ttGame({ manual: ['share'] }, pastTutorial());
     game.kit.mgr!.updateRecordState(1, 3);
     await game.kit.until(() => open(game.kit, 'douyinPanel'), 5000);
     expect(open(game.kit, 'douyinPanel')).toBe(true);
@@ -158,7 +161,7 @@ describe('ByteDance: screen recording', () => {
 
 describe('ByteDance: the official account', () => {
   it('the reward comes on the return, once per device; a second visit skips the panel', async () => {
-    const game = await ttGame({ manual: ['aweme'] });
+    const game = await ttGame({ manual: ['aweme'] }, pastTutorial());
     game.kit.mgr!.showDouyinFocusPanel();
     await game.kit.until(() => open(game.kit, 'douyinFocusPanel'), 2000);
     game.kit.tap(game.kit.findByText('关注官方抖音')!);

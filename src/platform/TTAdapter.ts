@@ -90,7 +90,7 @@ export class TTAdapter extends HostAdapter {
   // ---- profile ----
 
   /** The host's profile; the callback hears true whatever the host said. */
-  _getUserInfo(done?: (ok?: boolean) => void): void {
+  override _getUserInfo(done?: (ok?: boolean) => void): void {
     this.fetchProfile(() => call('_getUserInfo', done, true));
   }
 
@@ -232,7 +232,7 @@ export class TTAdapter extends HostAdapter {
   // ---- the official account ----
 
   /** Opens the official Douyin account; success only when the host opened it. */
-  openAwemeUserProfile(success?: Callback, fail?: Callback): void {
+  override openAwemeUserProfile(success?: Callback, fail?: Callback): void {
     const open = this.fn('openAwemeUserProfile');
     if (!open) {
       call('openAwemeUserProfile', fail);

@@ -449,7 +449,7 @@ export class WXAdapter extends HostAdapter {
     call('starUserAuthorization', done, true);
   }
 
-  _getUserInfo(done?: (flag?: boolean) => void, flag?: boolean): void {
+  override _getUserInfo(done?: (flag?: boolean) => void, flag?: boolean): void {
     if (this.data) {
       call('_getUserInfo', done);
       return;

@@ -45,6 +45,8 @@ const jumpRanks = [2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 13];
 // run outside the build sees no such name.
 declare const __GAME_SERVER__: string | undefined;
 const localServer = typeof __GAME_SERVER__ === 'string' ? __GAME_SERVER__ : '';
+/** The local server this build talks to, empty for none (the host simulator then answers itself). */
+export const LOCAL_SERVER = localServer;
 
 export const settings: Settings = {
   SERVER_HOST: localServer || 'https://game.example.com',

@@ -4,6 +4,9 @@
 
 import { BlockInput, Button, Node, ScrollView, Sprite } from '../engine';
 import { timerMgr } from '../core/timerMgr';
+import { gameItem } from '../promotion/gameItem';
+import { gameItemNode } from '../promotion/moreGame';
+import { nativeAdNode } from '../promotion/nativeAdNode';
 import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from '../ui/ui';
 
 /** Bottom tabs, in order: learn, talent, mission, grade, class. */
@@ -29,7 +32,7 @@ export function deskPosition(k: number): { x: number; y: number } {
 /** The classroom's height: the wall and six rows of desks, with room under the last one. */
 export const CONTENT_H = WALL_H + 300 * 5 + 150 + 40;
 
-export const SIDE_OPEN_H = 620;
+export const SIDE_OPEN_H = 712;
 export const SIDE_CLOSED_H = 70;
 
 /** Side menu items: node name, text. */
@@ -40,6 +43,7 @@ export const SIDE_ITEMS = [
   ['btnOther3', '更多游戏'],
   ['btnKey', '兑换码'],
   ['btnRole', '档案'],
+  ['btnSettings', '设置'],
 ] as const;
 
 /** The row above the bottom tabs: node name, text. */
@@ -200,7 +204,17 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
   pin(strip, { bottom: 0, left: 0, right: 0 });
   strip.zIndex = 35;
+  strip.addComponent(nativeAdNode);
   strip.active = false;
+  // The rotating game icon, on the chalkboard at the right, clear of the host icons.
+  const game = gameItemNode('gameItem');
+  scene.addChild(game);
+  pin(game, { top: TOP_BAR_H + 6, right: 110 });
+  game.setScale(0.8, 0.8);
+  const gameName = game.getChildByName('name');
+  if (gameName) gameName.color = LOOK.chalk;
+  game.zIndex = 15;
+  game.addComponent(gameItem);
 
   // Panels (the layer is active only while a panel shows), then the input blocker, then the notices.
   layer('panelN', scene, 20).active = false;

@@ -2,11 +2,12 @@
 // native strip and the banner under the top panel, the custom ad, screen recording with its
 // icon and pop-up, the follow entry, and the host steps before the ranking activity.
 
-import { rt, Widget, type Node } from '../engine';
+import { Widget, type Node } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import type { PanelScript } from '../ui/ClassroomPort';
 import type { PanelData, PanelName } from '../ui/panelTable';
+import { nativeAdNode } from '../promotion/nativeAdNode';
 
 /** The panel settings the host presentation reads from the top panel. */
 export interface HostPanelSettings extends PanelScript {
@@ -16,6 +17,8 @@ export interface HostPanelSettings extends PanelScript {
   recordTime: number;
   nodeRecordPop: boolean;
   showNative: boolean;
+  /** The panel's own native-ad buttons. */
+  nativeAdBtn?: Node[];
 }
 
 /** What the presentation needs of the classroom. */
@@ -82,8 +85,14 @@ export class HostPresentation {
       adapterProxy.showBoxPortalAd();
       if (top.canRecord) this.updateRecordState(1, top.recordTime, top.nodeRecordPop);
       if (native && top.showNative) {
-        s.nativeStrip.active = true;
-        adapterProxy.showNativeAd();
+        // The card at the bottom takes the current ad; closing it brings the banner back.
+        const card = s.nativeStrip.getComponent(nativeAdNode);
+        const banner = () => adapterProxy.updateBannerAdState(top.showBanner || native);
+        if (card) card.init(adapterProxy.currentAd, banner, top.nativeAdBtn ?? [], s.node);
+        else {
+          s.nativeStrip.active = true;
+          adapterProxy.showNativeAd();
+        }
       } else {
         s.nativeStrip.active = false;
         adapterProxy.updateBannerAdState(top.showBanner || native);
@@ -141,13 +150,7 @@ export class HostPresentation {
       return;
     }
     // The host's profile first; the adapter answers with a flag.
-    const ask = (adapterProxy as unknown as { _getUserInfo?: (done: (ok?: boolean) => void) => void })
-      ._getUserInfo;
-    if (typeof ask !== 'function') {
-      rt.log('showRankActivityPanel: the adapter asks for no profile');
-      return;
-    }
-    ask.call(adapterProxy, (ok) => {
+    adapterProxy._getUserInfo((ok) => {
       if (ok) open();
     });
   }
@@ -155,8 +158,7 @@ export class HostPresentation {
   /** The follow entry: the host's profile page once followed, else the follow panel. */
   showFollowPanel(): void {
     if (adapterProxy.getStorage('focusFlag')) {
-      const open = (adapterProxy as unknown as { openAwemeUserProfile?: () => void }).openAwemeUserProfile;
-      if (typeof open === 'function') open.call(adapterProxy);
+      adapterProxy.openAwemeUserProfile();
       return;
     }
     this.stage.loadPrefab('douyinFocusPanel');

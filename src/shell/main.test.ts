@@ -7,6 +7,7 @@ import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from './gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
+import { SIDE_OPEN_H } from './classroom';
 import type { PanelName } from '../ui/panelTable';
 import type { BadgeName } from './badges';
 import { DESK_PREFAB, registerPanel } from '../ui/prefabs';
@@ -100,6 +101,7 @@ describe('the classroom on a first start', () => {
       'aldSendEvent loading {"desc":"A001_进入加载界面"}',
       'aldSendEvent loading {"desc":"A002_加载完成"}',
       'aldSendEvent joinMain {"desc":"A004_进入主界面"}',
+      'aldSendEvent guide {"desc":"B002_新手引导0_new开始"}',
       'aldSendEvent joinTimesToday {"desc":"A005_当日第1次进入游戏"}',
     ]);
     const again = await g.reload();
@@ -107,7 +109,7 @@ describe('the classroom on a first start', () => {
   });
 
   it('recruits 唐蓝银 for free, then earns 1 a second into gold and money, and the worked prices show', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await startGameKit({ now: DAY, storage: saved({ guideStep: 11 }) });
     const m = g.mgr!;
     expect(g.tap(m.scriptItem[0].node.find('btn/btnUnlock')!)).not.toBeNull();
     expect(GlobaA.numRole).toBe(0);
@@ -132,7 +134,7 @@ describe('the classroom on a first start', () => {
   it('a tap adds a tenth of each output to gold only', async () => {
     const g = await startGameKit({
       now: DAY,
-      storage: saved({}, { ManList: { 0: man(3, 1), 1: man(0, 6) } }),
+      storage: saved({ guideStep: 11 }, { ManList: { 0: man(3, 1), 1: man(0, 6) } }),
     });
     const m = g.mgr!;
     expect(GlobaA.numRole).toBe(1);
@@ -255,7 +257,7 @@ describe('badges', () => {
 
 describe('panels', () => {
   it('a panel with no module yet opens nothing and leaves the input free', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await startGameKit({ now: DAY, storage: saved({ guideStep: 11 }) });
     const m = g.mgr!;
     // A name no feature will ever build.
     m.loadPrefab('noSuchPanel' as 'classPanel');
@@ -326,7 +328,7 @@ describe('panels', () => {
   it('a tab panel closes the other tab panels; disabled tabs do not react', async () => {
     testPanel('buffPanel');
     testPanel('levelUpPanel');
-    const g = await startGameKit({ now: DAY, storage: saved({ sysOpen: { talent: true } }) });
+    const g = await startGameKit({ now: DAY, storage: saved({ sysOpen: { talent: true }, guideStep: 11 }) });
     const m = g.mgr!;
     g.tap('tab3');
     await g.flush();
@@ -402,7 +404,7 @@ describe('buffGain', () => {
 
 describe('bulk buy', () => {
   it('cycles x1 → x10 → xMax → x1, and the position survives a hide and a restart', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await startGameKit({ now: DAY, storage: saved({ guideStep: 11 }) });
     const labels: string[] = [];
     const mults: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -439,7 +441,7 @@ describe('bulk buy', () => {
 
 describe('side menu', () => {
   it('collapses to its arrow and opens again, asking the promotion icons to resume', async () => {
-    const g = await startGameKit({ now: DAY });
+    const g = await startGameKit({ now: DAY, storage: saved({ guideStep: 11 }) });
     const m = g.mgr!;
     const resumed = vi.fn();
     g.engine.bus.on('gameItemrepeatForever', resumed);
@@ -447,7 +449,7 @@ describe('side menu', () => {
     expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([false, false, 70]);
     expect(resumed).not.toHaveBeenCalled();
     g.tap('btnSide');
-    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, 620]);
+    expect([m.openState, m.sideItems.active, m.sideMenu.height]).toEqual([true, true, SIDE_OPEN_H]);
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,7 +21,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { adapterProxy } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
-import { saveNow } from '../core/saveRule';
+import { saveNow, saveUseDataFields } from '../core/saveRule';
 import { applyBuff } from '../students/buffRules';
 import { drawBuff } from '../students/growthMgr';
 import type { itemSmall } from '../students/itemSmall';
@@ -41,7 +41,6 @@ import { showHitText } from '../ui/HitText';
 import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
-import { onGameReset } from '../core/reset';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -137,6 +136,8 @@ export class main extends Component implements ClassroomPort {
   }
 
   private bound = false;
+  /** True while the income second announces its gold, already written. */
+  private incomeSaved = false;
 
   /** Finds the scene elements by name (once). */
   private bind(): void {
@@ -192,10 +193,11 @@ export class main extends Component implements ClassroomPort {
     click('sideMenu/btnSide', this.onSideBtnClicked);
     click('sideMenu/sideItems/btnTask', () => this.showTaskPanel());
     click('sideMenu/sideItems/btnWeek', () => this.showActWeekPanel());
-    click('sideMenu/sideItems/btnRank', () => this.showRankPanel(0));
+    click('sideMenu/sideItems/btnRank', () => this.showRankActivityPanel());
     click('sideMenu/sideItems/btnOther3', () => this.showMoreGamePanel());
     click('sideMenu/sideItems/btnKey', () => this.showKeyPanel());
     click('sideMenu/sideItems/btnRole', this.onRolePanelClicked);
+    click('sideMenu/sideItems/btnSettings', () => this.loadPrefab('settingsPanel'));
     click('focusNode', () => this.showDouyinFocusPanel());
     this.touchN.on('touchstart', this.onTouchStart, this);
     this.touchN.on('touchend', this.onTouchEnd, this);
@@ -392,8 +394,14 @@ export class main extends Component implements ClassroomPort {
 
   private readonly incomeTick = (): void => {
     earnSecond(playInfo.useData, GlobaA.numAllGold);
-    // The gold listener writes the store.
-    gameBus.emit('gold_change');
+    // The second's own save knows what changed: the gold listener need not compare the record.
+    saveUseDataFields('gold', 'money');
+    this.incomeSaved = true;
+    try {
+      gameBus.emit('gold_change');
+    } finally {
+      this.incomeSaved = false;
+    }
     this.runHook('incomeTick');
   };
 
@@ -477,7 +485,7 @@ export class main extends Component implements ClassroomPort {
     if (!this.goldLabel?.isValid) return;
     this.refreshDeskButtons();
     this.goldLabel.string = Large.numberTurnString(playInfo.useData.gold);
-    saveNow('useData');
+    if (!this.incomeSaved) saveNow('useData');
   }
 
   private onDiamondChange(): void {
@@ -785,10 +793,9 @@ export class main extends Component implements ClassroomPort {
 }
 
 // The desk's class is only known once its module has loaded (it is split out with the prefab).
+// It is the module's own export, not game state: a restart on the same engine (after a save
+// import) finds the classroom's loads already done by the director and needs it still.
 let deskClass: (new () => itemSmall) | null = null;
-onGameReset(() => {
-  deskClass = null;
-});
 function itemSmallCtor(): new () => itemSmall {
   if (!deskClass) throw new Error('the desk module has not loaded');
   return deskClass;

@@ -25,3 +25,28 @@ export const textAt = (g: GameKit, root: Node, path: string): string | null =>
 
 /** A record as storage holds it (parsed), or null. */
 export const stored = (g: GameKit, key: string): any => JSON.parse(g.storage.getItem(key) ?? 'null');
+
+/** The saved records of a player past the tutorial, saved at `now`: `use` over the defaults. */
+export function playerSave(
+  now: number,
+  manList: Record<string, unknown>,
+  use: Record<string, unknown> = {},
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    useData: JSON.stringify({
+      gold: { count: 1, unit: 3 },
+      money: { count: 0, unit: 0 },
+      mult: { count: 1, unit: 0 },
+      house: 0,
+      nextTime: now,
+      missionId: 1,
+      time: now - 1000,
+      sysOpen: { lvUp: true, talent: true },
+      guideStep: 11,
+      ...use,
+    }),
+    ManList: JSON.stringify(manList),
+    ...extra,
+  };
+}

@@ -36,6 +36,13 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   missionPanel: () => import('../challenges/missionPanel'),
   homeworkPanel: () => import('../challenges/homeworkPanel'),
   pvpPanel: () => import('../challenges/pvpPanel'),
+  rankActivityPanel: () => import('../ranking/rankActivityPanel'),
+  rankPanel: () => import('../ranking/rankPanel'),
+  panelMoreGame: () => import('../promotion/panelMoreGame'),
+  settingsPanel: () => import('./settingsPanel'),
+  examPanel: () => import('../challenges/examPanel'),
+  examRewardPanel: () => import('../challenges/examRewardPanel'),
+  wordClassPanel: () => import('../activities/wordClass'),
 };
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */

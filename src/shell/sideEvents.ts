@@ -411,7 +411,7 @@ export class sideEvents extends Component {
     if (!this.windows || !GlobaA.gameCfg) this.windows = mealWindows();
     const meal = mealOnOffer(hour, (k) => !!adapterProxy.getCurDateStore(mealFlag(k)), this.windows);
     this.mealState = meal;
-    (this.port as unknown as { mealState?: number }).mealState = meal;
+    this.port.mealState = meal;
     const icon = this.ensureMealIcon();
     if (!icon) return;
     icon.active = meal > 0;
@@ -447,7 +447,7 @@ export class sideEvents extends Component {
   /** The meal dialog took its meal: the icon goes at once. */
   mealTaken(): void {
     this.mealState = 0;
-    (this.port as unknown as { mealState?: number }).mealState = 0;
+    this.port.mealState = 0;
     if (this.mealIcon?.isValid) this.mealIcon.active = false;
   }
 

@@ -4,6 +4,7 @@
 
 import { Large, type LargeValue } from '../core/Large';
 import { cellNumber, cellNumbers } from '../core/playerRules';
+import { GUIDE_NUM } from '../students/guideRules';
 
 /** Shipped values of the `game` table keys the side events read. */
 export const SIDE_DEFAULTS = {
@@ -22,7 +23,7 @@ export const SIDE_DEFAULTS = {
 /** Seconds away below which no offline reward is offered. */
 export const OFFLINE_MIN_SEC = 300;
 /** Tutorial steps when the tutorial has not said otherwise. */
-export const GUIDE_STEPS = 11;
+export const GUIDE_STEPS = GUIDE_NUM;
 
 /** A number of a table cell, or the shipped one. */
 export function tableNumber(cell: unknown, shipped: number): number {

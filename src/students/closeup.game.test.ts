@@ -336,7 +336,8 @@ describe('class tab', () => {
     const first = saved(g, 'countDownInfo');
     expect(first.exam).toBe(first.findWord);
     expect(first.exam).toBeLessThanOrEqual(g.clock.now() - 1000);
-    // No exam panel yet: nothing opens and the free play stays.
+    // An exam panel that cannot load: nothing opens and the free play stays.
+    registerPanel('examPanel', () => Promise.reject(new Error('offline')));
     g.tap(at(g, root, 'entry0/btnStart')!);
     await g.until(() => !g.mgr!.topN.active, 500);
     expect(playInfo.countDownInfo.exam).toBe(first.exam);

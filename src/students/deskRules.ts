@@ -159,6 +159,25 @@ export function buyLevels(k: number, rec: ManRecord, g: PriceGrowth, offer: Offe
   return { ok: true, ...bought, levels: count, paid: price, stopsAtTitle, saved };
 }
 
+/** Seconds a held level-up button waits before its first repeat. */
+export const HOLD_FIRST_S = 0.45;
+/** Fastest repeat of a held button. */
+export const HOLD_FASTEST_S = 0.05;
+
+/**
+ * Delay before the next purchase of a held button after `bought` purchases of the hold: a pause
+ * first (a tap stays one purchase), then faster and faster.
+ */
+export function holdDelay(bought: number): number {
+  if (!(bought > 0)) return HOLD_FIRST_S;
+  return Math.max(HOLD_FASTEST_S, 0.3 * 0.8 ** (bought - 1));
+}
+
+/** A hold goes on after a purchase unless it ended on a title level or the next is unaffordable. */
+export function holdGoesOn(out: BuyOutcome, gold: LargeValue, nextPrice: LargeValue): boolean {
+  return out.ok && !out.stopsAtTitle && canPay(gold, nextPrice);
+}
+
 export type SystemFlag = RecruitFlag;
 
 const OPEN_NOTICES: Readonly<Record<SystemFlag, string | null>> = {

@@ -39,6 +39,9 @@ import { audioMgr } from '../sound/audioMgr';
 import { classroom, type ClassroomPort } from '../ui/ClassroomPort';
 import {
   buyLevels,
+  holdDelay,
+  holdGoesOn,
+  type BuyOutcome,
   canPay,
   deskOffer,
   priceGrowth,
@@ -347,17 +350,55 @@ export class itemSmall extends Component {
 
   // ---- purchases
 
+  /** Purchases made by the current or last hold of the level-up button (its release is no click). */
+  private heldBuys = 0;
+  private holding = false;
+
   onClickedLevelUpBtn(): void {
+    if (this.heldBuys > 0) {
+      this.heldBuys = 0;
+      return;
+    }
+    this.buyOffered();
+  }
+
+  /** Touch down on the level-up button: after a pause, buy again and again while it is held. */
+  onLevelUpPress(): void {
+    this.stopHold();
+    this.heldBuys = 0;
+    this.holding = true;
+    this.scheduleOnce(this.holdStep, holdDelay(0));
+  }
+
+  /** Release or cancel: the hold stops at once. */
+  stopHold(cancelled = false): void {
+    this.holding = false;
+    this.unschedule(this.holdStep);
+    if (cancelled) this.heldBuys = 0;
+  }
+
+  private holdStep = (): void => {
+    if (!this.holding || !this.node.activeInHierarchy) return this.stopHold();
+    const out = this.buyOffered();
+    if (!out?.ok) return this.stopHold();
+    this.heldBuys++;
+    if (!holdGoesOn(out, playInfo.useData.gold, this.goldAll)) return this.stopHold();
+    this.scheduleOnce(this.holdStep, holdDelay(this.heldBuys));
+  };
+
+  /** Buys the offer on show; the outcome, or null without a student. */
+  private buyOffered(): BuyOutcome | null {
     const rec = this.record;
-    if (!rec || !this.cfg) return;
+    if (!rec || !this.cfg) return null;
     const out = buyLevels(this.index, rec, this.growth, { price: this.goldAll, count: this.onceLevel });
-    if (!out.ok) return;
+    if (!out.ok) return out;
     this.drawLevels(out);
     this.lvAndNumLabel();
     this.titleIdx = playInfo.getTitleByLv(rec.lv + 1);
     withRoom('onClickedItemBtn', (m) => m.onClickedItemBtn(this.index));
     gameBus.emit('gold_change');
     this.updateBreakState();
+    return out;
   }
 
   onClickedUnLockBtn(): void {
@@ -643,6 +684,9 @@ function bindDeskNodes(root: Node, desk: itemSmall): DeskNodes {
     eff: get('lvUpEff'),
   };
   n.btnLevelUp.on('click', desk.onClickedLevelUpBtn, desk);
+  n.btnLevelUp.on('touchstart', desk.onLevelUpPress, desk);
+  n.btnLevelUp.on('touchend', () => desk.stopHold(), desk);
+  n.btnLevelUp.on('touchcancel', () => desk.stopHold(true), desk);
   n.btnUnlock.on('click', desk.onClickedUnLockBtn, desk);
   n.btnBreak.on('click', desk.onClickedBreakBtn, desk);
   n.manBtn.on('click', desk.onClickedEvolutionBtn, desk);

@@ -4,6 +4,7 @@
 import { GlobaA } from '../core/GlobaA';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
+import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
 import { gateButton, giveUpButton } from '../ui/rewardDialog';
 import { classroomSide, mealWindows } from '../shell/sideEvents';
@@ -43,6 +44,15 @@ export class mealPanel extends basePanel {
     this.icon.getComponent(Sprite)!.image = 'ui/meal' + this.meal;
   }
 
+  /** Asked before the gate runs: a meal already taken today (or claimed here) starts nothing. */
+  canClaim(): boolean {
+    const meal = this.meal;
+    if (this.claimed || meal < 1 || meal > 3) return false;
+    if (!adapterProxy.getCurDateStore(mealFlag(meal))) return true;
+    this.onClickedCloseBtn();
+    return false;
+  }
+
   /** The gate's success on "领取". */
   onGetRewardClicked(): void {
     const meal = this.meal;
@@ -78,7 +88,7 @@ export function mealPanelPrefab(): Node {
   panel.lbTime = makeLabel('lbTime', body, '', { size: 34, bold: true }, { y: 85 });
   panel.lbNext = makeLabel('lbNext', body, '', { size: 28, color: '#7a5a40' }, { y: 35 });
   panel.lbReward = makeLabel('lbReward', body, '', { size: 44, bold: true, color: LOOK.flower }, { y: -35 });
-  gateButton(
+  const get = gateButton(
     'btnGet',
     body,
     '领取',
@@ -90,6 +100,9 @@ export function mealPanelPrefab(): Node {
       y: -130,
     },
   );
+  // The day's flag is read before any video or share starts.
+  const gate = get.getComponent(shareVideoBtn);
+  if (gate) gate.guard = () => panel.canClaim();
   giveUpButton(body, () => panel.onClickedCloseBtn(), -228);
   return root;
 }

@@ -42,6 +42,8 @@ export interface ClassroomPort {
   readonly moneyN: Node;
   /** The flower counter. */
   readonly diamondN: Node;
+  /** Which meal is on offer (0 none); the meal icon opens the meal dialog with it. */
+  mealState?: number;
 
   // Notices and panels.
   HitText(text: string, delay?: number, wait?: boolean): void;
@@ -70,6 +72,8 @@ export interface ClassroomPort {
   bottomBtnActive(tab: number, enabled: boolean): void;
   updateBottomEnable(shown: boolean): void;
   unlockMission(): void;
+  /** Sets the bulk-buy selector to xMax. */
+  setMax(): void;
   changeRedTip(): void;
   updateMonitorState(): void;
   updateHomeWorkHint(): void;

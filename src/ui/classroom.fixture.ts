@@ -43,6 +43,7 @@ export class ClassroomStub implements ClassroomPort {
   bottomBtnActive(_tab: number, _enabled: boolean): void {}
   updateBottomEnable(_shown: boolean): void {}
   unlockMission(): void {}
+  setMax(): void {}
   changeRedTip(): void {}
   updateMonitorState(): void {}
   updateHomeWorkHint(): void {}

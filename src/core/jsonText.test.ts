@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../engine/runtime';
+import { JsonTextCache } from './jsonText';
+
+/** A small random JSON-ish value, odd corners included (undefined, NaN, -0, holes, nested lists). */
+function randomValue(r: () => number, depth: number): unknown {
+  const pick = Math.floor(r() * (depth > 2 ? 8 : 11));
+  switch (pick) {
+    case 0:
+      return Math.floor(r() * 100) - 50;
+    case 1:
+      return r() * 1e6;
+    case 2:
+      return [NaN, -0, Infinity, 1e21, 5e-7][Math.floor(r() * 5)];
+    case 3:
+      return r() < 0.5;
+    case 4:
+      return null;
+    case 5:
+      return undefined;
+    case 6:
+      return ['', 'a"b', '\u2028', '\uD800', '中文'][Math.floor(r() * 5)];
+    case 7:
+      return 'k' + Math.floor(r() * 10);
+    case 8:
+    case 9: {
+      const rec: Record<string, unknown> = {};
+      const n = Math.floor(r() * 5);
+      for (let i = 0; i < n; i++)
+        rec[r() < 0.3 ? String(Math.floor(r() * 20)) : 'f' + Math.floor(r() * 6)] = randomValue(r, depth + 1);
+      return rec;
+    }
+    default:
+      return Array.from({ length: Math.floor(r() * 4) }, () => randomValue(r, depth + 1));
+  }
+}
+
+/** Changes the record in place somewhere: a leaf replaced, a field added or deleted. */
+function mutate(root: Record<string, unknown>, r: () => number): void {
+  let node: Record<string, unknown> | unknown[] = root;
+  for (let d = 0; d < 3; d++) {
+    const keys = Object.keys(node);
+    if (keys.length === 0) break;
+    const next = (node as Record<string, unknown>)[keys[Math.floor(r() * keys.length)]];
+    if (typeof next !== 'object' || next === null || r() < 0.3) break;
+    node = next as Record<string, unknown>;
+  }
+  const keys = Object.keys(node);
+  const roll = r();
+  if (Array.isArray(node)) {
+    if (roll < 0.3) node.push(randomValue(r, 2));
+    else if (roll < 0.5 && node.length > 0) node.pop();
+    else if (node.length > 0) node[Math.floor(r() * node.length)] = randomValue(r, 2);
+    return;
+  }
+  if (roll < 0.2 && keys.length > 0) delete node[keys[Math.floor(r() * keys.length)]];
+  else if (roll < 0.5 || keys.length === 0) node['n' + Math.floor(r() * 8)] = randomValue(r, 2);
+  else node[keys[Math.floor(r() * keys.length)]] = randomValue(r, 2);
+}
+
+describe('the kept record text', () => {
+  it('is always the text JSON.stringify gives, through thousands of in-place changes', () => {
+    const rnd = seededRandom(11);
+    const r = () => rnd.random();
+    for (let round = 0; round < 40; round++) {
+      const rec: Record<string, unknown> = {};
+      for (let i = 0; i < 8; i++) rec['f' + i] = randomValue(r, 0);
+      const cache = new JsonTextCache();
+      for (let step = 0; step < 150; step++) {
+        expect(cache.text(rec), `round ${round} step ${step}`).toBe(JSON.stringify(rec));
+        mutate(rec, r);
+      }
+    }
+  });
+
+  it('with named fields, gives JSON.stringify text when only those fields changed', () => {
+    const u: Record<string, unknown> = {
+      gold: { count: 5, unit: 1 },
+      money: { count: 0, unit: 0 },
+      house: 3,
+      gone: undefined,
+      time: 100,
+      keyDic: { A: true },
+    };
+    const cache = new JsonTextCache();
+    cache.text(u);
+    for (let i = 1; i < 50; i++) {
+      u.gold = { count: 1 + (i % 9) / 10, unit: 1 + i };
+      u.time = 100 + i;
+      expect(cache.textOfChanged(u, ['gold', 'time'])).toBe(JSON.stringify(u));
+      expect(cache.movedKeys).toEqual(['gold', 'time']);
+    }
+    // A named field that comes and goes moves the commas; one that keeps its value moves nothing.
+    u.gold = undefined;
+    expect(cache.textOfChanged(u, ['gold', 'time'])).toBe(JSON.stringify(u));
+    u.gold = { count: 2, unit: 2 };
+    expect(cache.textOfChanged(u, ['gold', 'time'])).toBe(JSON.stringify(u));
+    expect(cache.textOfChanged(u, ['gold', 'time'])).toBe(JSON.stringify(u));
+    expect(cache.movedKeys).toEqual([]);
+    // A field added, or a named one put back at the end, is noticed.
+    u.extra = 1;
+    expect(cache.textOfChanged(u, ['time'])).toBe(JSON.stringify(u));
+    delete u.gold;
+    u.gold = { count: 3, unit: 3 };
+    delete u.extra;
+    expect(cache.textOfChanged(u, ['gold'])).toBe(JSON.stringify(u));
+  });
+
+  it('leaves anything that is not plain data to JSON.stringify, and throws as it does', () => {
+    class Money {
+      constructor(public count: number) {}
+    }
+    const cases: unknown[] = [
+      { when: new Date(0), n: 1 },
+      { a: { toJSON: () => 'x' } },
+      { m: new Money(3) },
+      [1, () => 2, Symbol('s')],
+      { f: () => 1, n: 2 },
+      7,
+      'text',
+      null,
+    ];
+    for (const value of cases) {
+      const cache = new JsonTextCache();
+      expect(cache.text(value)).toBe(JSON.stringify(value));
+      expect(cache.text(value)).toBe(JSON.stringify(value));
+    }
+    const cycle: Record<string, unknown> = { a: 1 };
+    const cache = new JsonTextCache();
+    expect(cache.text(cycle)).toBe('{"a":1}');
+    cycle.self = cycle;
+    expect(() => cache.text(cycle)).toThrow(TypeError);
+    delete cycle.self;
+    expect(cache.text(cycle)).toBe('{"a":1}');
+    expect(() => cache.text({ big: 1n })).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,363 @@
+// The JSON text of a saved record, kept between saves. A record is turned into text part by
+// part (its fields, or its entries); a part equal to the copy kept when it was last turned into
+// text keeps its text. The income save changes two or three fields of the main record each
+// second: the rest is not formatted again. The text is always the one JSON.stringify gives;
+// anything that is not plain data (a class, a toJSON) is left to JSON.stringify whole.
+
+/** A copy of plain JSON data: a value as it was, to compare with the value as it is. */
+type Copy = string | number | boolean | null | undefined | ArrayCopy | ObjectCopy;
+interface ArrayCopy {
+  items: Copy[];
+}
+interface ObjectCopy {
+  keys: string[];
+  values: Copy[];
+}
+
+/** Marks a value that is not plain data (a function, a symbol, a class, a toJSON). */
+const NOT_PLAIN = Symbol('not plain');
+
+/**
+ * The walks below go by for-in, which V8 runs far faster than by Object.keys; on a plain record
+ * it gives the same keys in the same order as long as nothing enumerable was put on
+ * Object.prototype (then everything is left to JSON.stringify).
+ */
+function prototypeClean(): boolean {
+  for (const _key in Object.prototype) return false;
+  return !('toJSON' in Object.prototype) && !('toJSON' in Array.prototype);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function isPlainArray(v: object): v is unknown[] {
+  return Array.isArray(v) && Object.getPrototypeOf(v) === Array.prototype && !hasOwn.call(v, 'toJSON');
+}
+
+/** A record of plain fields (checked inside a walk, once `prototypeClean` has held). */
+function isPlainRecord(v: object): v is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return (proto === Object.prototype || proto === null) && !hasOwn.call(v, 'toJSON');
+}
+
+/** A copy of a value, or NOT_PLAIN when some part of it is not plain data. */
+function copyOf(v: unknown): Copy | typeof NOT_PLAIN {
+  if (v === null || v === undefined) return v;
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return v;
+    case 'object':
+      break;
+    default:
+      return NOT_PLAIN;
+  }
+  if (isPlainArray(v)) {
+    const items: Copy[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const c = copyOf(v[i]);
+      if (c === NOT_PLAIN) return NOT_PLAIN;
+      items.push(c);
+    }
+    return { items };
+  }
+  if (!isPlainRecord(v)) return NOT_PLAIN;
+  const keys: string[] = [];
+  const values: Copy[] = [];
+  for (const key in v) {
+    const c = copyOf(v[key]);
+    if (c === NOT_PLAIN) return NOT_PLAIN;
+    keys.push(key);
+    values.push(c);
+  }
+  return { keys, values };
+}
+
+/** True when `v` would be turned into the same text as the value `c` was copied from. */
+function same(c: Copy, v: unknown): boolean {
+  if (c === null || typeof c !== 'object') return c === v;
+  if (typeof v !== 'object' || v === null) return false;
+  if ('items' in c) {
+    if (!isPlainArray(v) || v.length !== c.items.length) return false;
+    for (let i = 0; i < v.length; i++) if (!same(c.items[i], v[i])) return false;
+    return true;
+  }
+  if (!isPlainRecord(v)) return false;
+  const keys = c.keys;
+  let i = 0;
+  for (const key in v) {
+    if (i >= keys.length || key !== keys[i] || !same(c.values[i], v[key])) return false;
+    i++;
+  }
+  return i === keys.length;
+}
+
+/** Keys as JSON writes them, `"key":`; bounded, since gift codes are keys too. */
+const quotedKeys = new Map<string, string>();
+const QUOTED_KEYS_MAX = 2048;
+
+function quoted(key: string): string {
+  let q = quotedKeys.get(key);
+  if (q === undefined) {
+    q = JSON.stringify(key) + ':';
+    if (quotedKeys.size < QUOTED_KEYS_MAX) quotedKeys.set(key, q);
+  }
+  return q;
+}
+
+/** A number, a boolean or null as JSON writes it; undefined for any other value. */
+function formattedScalar(v: unknown): string | undefined {
+  switch (typeof v) {
+    case 'number':
+      // JSON writes a finite number as String does, and every other number as null.
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    default:
+      return v === null ? 'null' : undefined;
+  }
+}
+
+/**
+ * JSON.stringify(v), without its cost for what a record is mostly made of: numbers, and small
+ * records of numbers (a big number is `{count, unit}`).
+ */
+function formatted(v: unknown): string | undefined {
+  const scalar = formattedScalar(v);
+  if (scalar !== undefined) return scalar;
+  if (typeof v === 'object' && v !== null && !Array.isArray(v) && isPlainRecord(v)) {
+    let out = '';
+    for (const key in v) {
+      const text = formattedScalar(v[key]);
+      if (text === undefined) return JSON.stringify(v);
+      out += (out === '' ? '{' : ',') + quoted(key) + text;
+    }
+    return out === '' ? '{}' : out + '}';
+  }
+  return JSON.stringify(v);
+}
+
+interface Part {
+  /** The field's name ('' in a list). */
+  key: string;
+  copy: Copy;
+  /** The value itself when it was last compared or formatted. */
+  ref: unknown;
+  /** The part as it stands in the record's text (`"key":text`, or the entry's text); '' for a field JSON leaves out. */
+  piece: string;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The text of a record around some of its fields: `between[k]` comes before field `at[k]`, `between[n]` closes. */
+interface Frame {
+  /** The fields as the caller named them. */
+  asked: readonly string[];
+  /** The same fields in the order of the record. */
+  keys: readonly string[];
+  at: number[];
+  between: string[];
+}
+
+/** One record's text, kept between calls. */
+export class JsonTextCache {
+  private parts: Part[] = [];
+  private list = false;
+  private last: string | undefined;
+  /** The parts hold the record of the last call (false: the next call builds them all). */
+  private valid = false;
+  /** Keys of the parts whose text the last call changed; null when it built the text whole. */
+  private moved: string[] | null = null;
+  /** The text around the fields last vouched for, kept while only those fields change. */
+  private frame: Frame | null = null;
+
+  /** The text this cache gave last (undefined before the first, and after a clear). */
+  get lastText(): string | undefined {
+    return this.last;
+  }
+
+  /**
+   * The keys of the parts whose text the last call changed: the text differs from the one
+   * before it exactly when this is not empty. Null when the last call built the text whole.
+   */
+  get movedKeys(): readonly string[] | null {
+    return this.moved;
+  }
+
+  /** JSON.stringify(value): the same text, with only the parts that changed formatted again. Throws as JSON.stringify does. */
+  text(value: unknown): string | undefined {
+    return this.guarded(() => this.build(value));
+  }
+
+  /**
+   * The text of a record of which only the fields in `changed` may differ from the last call
+   * (the caller vouches for the others: they keep their text without being looked at). The
+   * whole record is compared when its number of fields moved, or a field is missing.
+   */
+  textOfChanged(value: unknown, changed: readonly string[]): string | undefined {
+    return this.guarded(() => this.buildChanged(value, changed));
+  }
+
+  /** Forgets the kept parts: the next call formats the whole record. */
+  clear(): void {
+    this.parts = [];
+    this.valid = false;
+    this.last = undefined;
+    this.moved = null;
+    this.frame = null;
+  }
+
+  private guarded(build: () => string | undefined): string | undefined {
+    try {
+      return build();
+    } catch (err) {
+      // Parts already replaced would not match the text kept.
+      this.clear();
+      throw err;
+    }
+  }
+
+  private build(value: unknown): string | undefined {
+    if (typeof value !== 'object' || value === null || !prototypeClean()) return this.whole(value);
+    const list = isPlainArray(value);
+    if (!list && !isPlainRecord(value)) return this.whole(value);
+    let reshaped = !this.valid || list !== this.list;
+    this.list = list;
+    const again: string[] = [];
+    let n = 0;
+    if (list) {
+      const items = value as unknown[];
+      if (items.length !== this.parts.length) reshaped = true;
+      for (; n < items.length; n++) {
+        if (!this.look(n, '', items[n], again)) return this.whole(value);
+      }
+    } else {
+      const record = value as Record<string, unknown>;
+      for (const key in record) {
+        if (!this.look(n, key, record[key], again)) return this.whole(value);
+        n++;
+      }
+    }
+    if (n !== this.parts.length) {
+      this.parts.length = n;
+      reshaped = true;
+    }
+    this.moved = reshaped ? null : again;
+    if (reshaped || again.length > 0) this.frame = null;
+    if (!reshaped && again.length === 0 && this.last !== undefined) return this.last;
+    this.valid = true;
+    this.last = this.join();
+    return this.last;
+  }
+
+  private buildChanged(value: unknown, changed: readonly string[]): string | undefined {
+    if (!this.valid || this.list || typeof value !== 'object' || value === null) return this.build(value);
+    if (!isPlainRecord(value) || !prototypeClean()) return this.build(value);
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    if (keys.length !== this.parts.length) return this.build(value);
+    if (changed.length === 0 && this.last !== undefined) {
+      this.moved = [];
+      return this.last;
+    }
+    const frame = this.frameFor(changed);
+    if (frame === null) return this.build(value);
+    const again: string[] = [];
+    for (let k = 0; k < frame.at.length; k++) {
+      const i = frame.at[k];
+      const key = frame.keys[k];
+      // A field that moved in the record's order is written where JSON puts it.
+      if (keys[i] !== key) return this.build(value);
+      const before = this.parts[i].piece;
+      if (!this.look(i, key, record[key], again)) return this.whole(value);
+      // A field JSON leaves out (or one that it no longer leaves out) moves the commas.
+      if ((before === '') !== (this.parts[i].piece === '')) {
+        this.frame = null;
+        this.moved = again;
+        this.last = this.join();
+        return this.last;
+      }
+    }
+    this.moved = again;
+    if (again.length === 0 && this.last !== undefined) return this.last;
+    let out = frame.between[0];
+    for (let k = 0; k < frame.at.length; k++) {
+      const piece = this.parts[frame.at[k]].piece;
+      out += piece + frame.between[k + 1];
+    }
+    this.last = out;
+    return out;
+  }
+
+  /** The text around the parts of `keys` (each once, in the order of the record); null when one is not a part. */
+  private frameFor(keys: readonly string[]): Frame | null {
+    const kept = this.frame;
+    if (kept !== null && sameKeys(kept.asked, keys)) return kept;
+    const at: number[] = [];
+    for (const key of keys) {
+      const i = this.parts.findIndex((p) => p.key === key);
+      if (i < 0 || at.includes(i) || this.parts[i].piece === '') return null;
+      at.push(i);
+    }
+    const order = at.map((i, k) => [i, keys[k]] as const).sort((a, b) => a[0] - b[0]);
+    const sorted = order.map(([i]) => i);
+    const between: string[] = [];
+    let from = 0;
+    for (let k = 0; k <= sorted.length; k++) {
+      const to = k < sorted.length ? sorted[k] : this.parts.length;
+      const mids = this.parts
+        .slice(from, to)
+        .map((p) => p.piece)
+        .filter((piece) => piece !== '');
+      let text = mids.join(',');
+      if (k === 0) text = '{' + text + (mids.length > 0 ? ',' : '');
+      else if (k === sorted.length) text = (mids.length > 0 ? ',' : '') + text + '}';
+      else text = ',' + text + (mids.length > 0 ? ',' : '');
+      between.push(text);
+      from = to + 1;
+    }
+    this.frame = { asked: [...keys], keys: order.map(([, key]) => key), at: sorted, between };
+    return this.frame;
+  }
+
+  /**
+   * Brings part `i` up to the value `v`, formatted again when it changed (its key noted in
+   * `again` when its text changed); false when the value is not plain data.
+   */
+  private look(i: number, key: string, v: unknown, again: string[]): boolean {
+    const part = this.parts[i] as Part | undefined;
+    if (part !== undefined && part.key === key && same(part.copy, v)) {
+      part.ref = v;
+      return true;
+    }
+    // Formatted first: a value JSON refuses (a cycle, a big integer) throws before it is copied.
+    const text = formatted(v);
+    const copy = copyOf(v);
+    if (copy === NOT_PLAIN) return false;
+    const piece = this.list ? (text ?? 'null') : text === undefined ? '' : quoted(key) + text;
+    if (part === undefined || part.key !== key || part.piece !== piece) again.push(key);
+    this.parts[i] = { key, copy, ref: v, piece };
+    return true;
+  }
+
+  private whole(value: unknown): string | undefined {
+    this.clear();
+    return JSON.stringify(value);
+  }
+
+  private join(): string {
+    let out = '';
+    let first = true;
+    for (const p of this.parts) {
+      // A field JSON leaves out has no piece; an entry of a list always has one.
+      if (p.piece === '') continue;
+      out += first ? p.piece : ',' + p.piece;
+      first = false;
+    }
+    return this.list ? '[' + out + ']' : '{' + out + '}';
+  }
+}
