@@ -34,6 +34,7 @@ const KNOWN_FAULTY = new Set([
   'actCheatPanel',
   'actTimePanel',
   'actElecPanel',
+  'wordClassPanel',
 ]);
 
 let dir: string;

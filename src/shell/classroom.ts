@@ -206,10 +206,11 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   strip.zIndex = 35;
   strip.addComponent(nativeAdNode);
   strip.active = false;
-  // The rotating game icon, on the chalkboard at the right, clear of the host icons.
+  // The rotating game icon, on the chalkboard at the right: it scrolls with the wall, so no desk
+  // passes under it.
   const game = gameItemNode('gameItem');
-  scene.addChild(game);
-  pin(game, { top: TOP_BAR_H + 6, right: 110 });
+  content.addChild(game);
+  pin(game, { top: 6, right: 110 });
   game.setScale(0.8, 0.8);
   const gameName = game.getChildByName('name');
   if (gameName) gameName.color = LOOK.chalk;
