@@ -157,9 +157,9 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
     if (i > 0) badge(b);
   });
 
-  // The pointer at the next student worth scrolling to, in the strip left of the desks.
+  // The pointer at the next student worth scrolling to, at the right edge above the action row.
   const pointer = iconButton('deskPointer', scene, 'ui/arrow', '向下', null, { w: 88, pic: 44 });
-  pin(pointer, { bottom: BOTTOM_BAR_H + TOOLS_H + 8, left: 2 });
+  pin(pointer, { bottom: BOTTOM_BAR_H + TOOLS_H + 8, right: 2 });
   pointer.zIndex = 15;
   pointer.getChildByName('icon')!.y = 14;
   makeLabel(
