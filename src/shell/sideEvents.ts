@@ -53,6 +53,7 @@ import {
   type MealWindows,
 } from './sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, pin } from '../ui/ui';
+import { SIDE_OPEN_H } from './classroom';
 
 /** Task counter of rubbish swept. */
 const TASK_SWEEP = 18;
@@ -426,11 +427,12 @@ export class sideEvents extends Component {
     if (this.mealIcon?.isValid) return this.mealIcon;
     const root = this.port?.node;
     if (!root) return null;
-    const n = makeNode('mealIcon', root, { w: 110, h: 130 });
+    const n = makeNode('mealIcon', root, { w: 92, h: 130 });
     n.addComponent(Button);
-    pin(n, { top: 150 + 196, right: 6 });
+    // Under the side menu, in the strip left of the desks.
+    pin(n, { top: 150 + 10 + SIDE_OPEN_H + 10, left: 0 });
     n.zIndex = 15;
-    makeSprite('icon', n, 'ui/meal1', { w: 90, h: 90, y: 16 });
+    makeSprite('icon', n, 'ui/meal1', { w: 84, h: 84, y: 16 });
     makeLabel('name', n, '', { size: 26, bold: true, color: '#ffffff', outline: LOOK.shade }, { y: -46 });
     n.on('click', () => this.onClickedMeal(), this);
     n.active = false;
