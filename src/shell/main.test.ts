@@ -5,7 +5,7 @@ import { playInfo } from '../core/playInfo';
 import { Button, Label, Node, registerPrefab } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
 import { SIDE_OPEN_H } from './classroom';
 import type { PanelName } from '../ui/panelTable';
