@@ -184,7 +184,7 @@ export class DomRenderer implements Renderer {
     if (this.toShrink.length) {
       const list = this.toShrink;
       this.toShrink = [];
-      for (const v of list) this.shrink(v);
+      this.shrinkAll(list);
     }
     if (this.blockers.size || this.inert.size) this.applyBlockers();
     if (this.hidden) this.keepFocus(focused);
@@ -702,27 +702,48 @@ export class DomRenderer implements Renderer {
     region.textContent = text;
   }
 
-  /** Steps the font down until the text fits its box (measuring is layout work: only on change). */
-  private shrink(v: View): void {
-    const n = v.node;
-    const label = n.isValid ? n.getComponent(Label) : null;
-    const t = v.text;
-    const span = v.span;
-    if (!label || label.overflow !== 'shrink' || !t || !span) return;
-    const w = t.clientWidth;
-    const h = t.clientHeight;
-    if (w <= 0 || h <= 0) {
-      // Not laid out (hidden or out of the page): measured when it may show.
-      if (n.width > 0 && n.height > 0) this.unmeasured.add(v);
-      return;
+  /**
+   * Steps each font down until its text fits its box (measuring is layout work: only on change).
+   * Every box is read, then every font written, round after round: the page is laid out once a
+   * round, not once for each text and step.
+   */
+  private shrinkAll(list: View[]): void {
+    type Fitting = {
+      v: View;
+      label: Label;
+      t: HTMLElement;
+      span: HTMLElement;
+      w: number;
+      h: number;
+      size: number;
+    };
+    let fits: Fitting[] = [];
+    for (const v of new Set(list)) {
+      const n = v.node;
+      const label = n.isValid ? n.getComponent(Label) : null;
+      const t = v.text;
+      const span = v.span;
+      if (!label || label.overflow !== 'shrink' || !t || !span) continue;
+      const w = t.clientWidth;
+      const h = t.clientHeight;
+      if (w <= 0 || h <= 0) {
+        // Not laid out (hidden or out of the page): measured when it may show.
+        if (n.width > 0 && n.height > 0) this.unmeasured.add(v);
+        continue;
+      }
+      fits.push({ v, label, t, span, w, h, size: label.fontSize });
     }
-    let size = label.fontSize;
-    for (let i = 0; i < 8; i++) {
-      const over = Math.max(span.offsetWidth / w, span.offsetHeight / h);
-      if (over <= 1.01 || size <= 8) break;
-      size = Math.max(8, Math.min(size - 1, Math.floor(size / over)));
-      t.style.fontSize = `${size}px`;
-      t.style.lineHeight = `${fmt((label.lineHeight * size) / label.fontSize)}px`;
+    for (let i = 0; i < 8 && fits.length; i++) {
+      const over = fits.map((f) => Math.max(f.span.offsetWidth / f.w, f.span.offsetHeight / f.h));
+      const next: Fitting[] = [];
+      fits.forEach((f, k) => {
+        if (over[k] <= 1.01 || f.size <= 8) return;
+        f.size = Math.max(8, Math.min(f.size - 1, Math.floor(f.size / over[k])));
+        f.t.style.fontSize = `${f.size}px`;
+        f.t.style.lineHeight = `${fmt((f.label.lineHeight * f.size) / f.label.fontSize)}px`;
+        next.push(f);
+      });
+      fits = next;
     }
   }
 
