@@ -18,6 +18,8 @@ import { Utils } from '../core/Utils';
 import { adapterProxy } from '../platform/adapterProxy';
 import { audioMgr } from '../sound/audioMgr';
 import { loadTables, type TableReport } from './tables';
+import { onClassroomHook } from '../ui/classroomHooks';
+import { onGameBoot } from '../core/reset';
 import { LOOK, makeLabel, makeNode, makeSprite, pin, progressBar } from '../ui/ui';
 
 export const GAME_TITLE = '班级放置';
@@ -26,6 +28,9 @@ export const HEALTH_TEXT =
   '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
 export const LOADING_HINT = '小提示：首次登陆需下载素材包，请保持耐心哦';
 export const CLASSROOM_SCENE = 'main';
+
+// The clips are built once the classroom stands, not while its first frames are drawn.
+onGameBoot(() => onClassroomHook('desksReady', () => audioMgr.warmUp()));
 
 export class loading extends Component {
   /** The milestone reached, in percent (0 – 40). */

@@ -3,7 +3,7 @@ import { boot } from '../engine/boot';
 import { Button } from '../engine/Button';
 import { director } from '../engine/Director';
 import { Node } from '../engine/Node';
-import { MemoryStorage } from '../engine/runtime';
+import { MemoryStorage, rt } from '../engine/runtime';
 import { playInfo } from '../core/playInfo';
 import { audioMgr, CLIP_NAMES, type AudioBackend, type ClipSource, type SoundClip } from './audioMgr';
 import { SilentBackend, WebAudioBackend } from './backend';
@@ -111,6 +111,30 @@ describe('loading', () => {
     boot({ storage });
     await slow;
     expect(audioMgr.loadedClips()).toEqual([]);
+  });
+});
+
+describe('warming the clips up', () => {
+  it.each([
+    { asked: 'after the clips loaded', early: false },
+    { asked: 'before the clips loaded', early: true },
+  ])('builds nothing until asked, then one clip a frame ($asked)', async ({ early }) => {
+    boot({ storage, log: (l) => logs.push(l) });
+    const built: string[] = [];
+    audioMgr.useBackend(
+      Object.assign(new Recorder(), { audible: true, prepare: (c: SoundClip) => built.push(c.name) }),
+    );
+    if (early) audioMgr.warmUp();
+    await audioMgr.reLoadRes();
+    if (!early) {
+      rt.scheduler.tick(16);
+      expect(built).toEqual([]);
+      audioMgr.warmUp();
+    }
+    rt.scheduler.tick(16);
+    expect(built).toEqual(['clicked']);
+    for (let i = 0; i < 8; i++) rt.scheduler.tick(16);
+    expect(built).toEqual(['clicked', 'coin', 'upgrade', 'win', 'fail', 'bg_battle']);
   });
 });
 

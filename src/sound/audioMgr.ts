@@ -80,6 +80,8 @@ export class AudioManager {
   private generation = 0;
   private hideListener: (() => void) | null = null;
   private showListener: (() => void) | null = null;
+  /** Asked to warm the clips up (the classroom stands) and not done yet. */
+  private warmWanted = false;
   /** The run this state belongs to: each boot brings a new scheduler. */
   private run: unknown = undefined;
 
@@ -102,6 +104,7 @@ export class AudioManager {
     this.musicPaused = false;
     this.effectsPaused = false;
     this.generation++;
+    this.warmWanted = false;
     this.hideListener = this.showListener = null;
     this.run = rt.scheduler;
   }
@@ -201,11 +204,20 @@ export class AudioManager {
     });
     installClickSound();
     this.followVisibility();
-    this.warmUp(gen);
+    if (this.warmWanted) this.warmUp();
   }
 
-  /** Builds the playable form of the clips a frame at a time, so a first play never stalls. */
-  private warmUp(gen: number): void {
+  /**
+   * Builds the playable form of the clips a frame at a time, so a first play never stalls. Asked
+   * once the classroom stands: building them (the battle music most) would hold up its first
+   * frames; clips that arrive later are built as they arrive.
+   */
+  warmUp(): void {
+    this.sync();
+    this.warmWanted = true;
+    if (this.clips.size === 0) return;
+    this.warmWanted = false;
+    const gen = this.generation;
     const out = this.out();
     if (!out.audible || !out.prepare || !rt.scheduler) return;
     const todo = ['clicked', 'coin', 'upgrade', 'win', 'fail', 'bg_battle'].filter((n) =>
