@@ -3,11 +3,9 @@
 // page elements with ?renderer=canvas).
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
-import { createPageCanvas } from '../src/engine/canvas/page';
 import { bootBrowser, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
 import { servedText, startGame } from '../src/game';
-import { demoScene } from './demo';
 
 const params = new URLSearchParams(location.search);
 const art: BrowserArt = {
@@ -25,10 +23,13 @@ async function hostObjects(): Promise<HostGlobals> {
   return startHostSim(kind, params);
 }
 
-void hostObjects().then((host) => {
+// The canvas renderer and the demo scene come with their own download, only when asked for: the
+// first start of the game on a phone does not wait for them.
+void hostObjects().then(async (host) => {
   if (params.get('renderer') === 'canvas') {
+    const { createPageCanvas } = await import('../src/engine/canvas/page');
     bootBrowser({ art, loadText: servedText, host, createRenderer: createPageCanvas });
   } else bootBrowser({ art, loadText: servedText, host });
-  if (params.has('demo')) director.runScene(demoScene());
+  if (params.has('demo')) director.runScene((await import('./demo')).demoScene());
   else startGame();
 });
