@@ -1,13 +1,29 @@
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
 const TABLE_BUNDLE = 'csv/tables.json';
 /** Chunks the first screen needs: preloaded beside the entry instead of after it ran. */
 const EARLY_CHUNKS = ['itemSmall'];
+
+/**
+ * A page script that decodes the first screens' pictures, one a task, while the game's code
+ * downloads: the browser keeps each decoded picture, and the classroom's styles naming the same
+ * data: URL take it as it is instead of building the picture in the classroom's first frame.
+ */
+async function firstArtScript(): Promise<string> {
+  const { module } = await runnerImport<typeof import('./src/art/firstScreen')>(
+    path.resolve(import.meta.dirname, 'src/art/firstScreen.ts'),
+  );
+  const urls = module.firstScreenUrls();
+  return (
+    '<script>(function(u){var kept=(window.__firstArt=[]);(function next(){var s=u.shift();if(!s)return;' +
+    `var i=new Image();i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
+  );
+}
 
 /** Brotli and gzip siblings of every text file of the build, for the server to send as they are. */
 function precompress(dir: string): void {
@@ -46,7 +62,7 @@ function csvTables(): Plugin {
     // The page asks for every table at start: one preloaded request instead of one each.
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
+      handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
         // The desk, which the classroom needs before it shows, is fetched with the entry.
         const early = new Set<string>();
@@ -64,7 +80,9 @@ function csvTables(): Plugin {
             .filter((f) => !html.includes(f))
             .map((f) => `<link rel="modulepreload" crossorigin href="./${f}" />`),
         ];
-        return html.replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>');
+        return html
+          .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
+          .replace('</body>', '  ' + (await firstArtScript()) + '\n  </body>');
       },
     },
     writeBundle() {
