@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Large, type LargeValue } from './Large';
+import { Large, unitArray, type LargeValue } from './Large';
 import { seededRandom } from '../engine/runtime';
 
 const v = (count: number, unit: number): LargeValue => ({ count, unit });
@@ -201,7 +201,7 @@ describe('numberTurnString', () => {
   });
 
   it('builds the suffix table once, in order', () => {
-    const u = Large.unitArray;
+    const u = unitArray();
     expect(u.length).toBe(18257);
     expect(u.slice(0, 7)).toEqual(['', 'k', 'm', 'b', 't', 'aa', 'ab']);
     expect([u[30], u[31], u[680], u[681], u[682], u[18256]]).toEqual(['az', 'ba', 'zz', 'aaa', 'aab', 'zzz']);

@@ -20,16 +20,29 @@ const SCALE = 1e6;
 const POW10 = [1, 10, 100, 1000, 10000, 100000];
 const LAST_GROUP = 18256;
 
-function buildUnitArray(): readonly string[] {
-  const out = ['', 'k', 'm', 'b', 't'];
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  for (const a of letters) for (const b of letters) out.push(a + b);
-  for (const a of letters) for (const b of letters) for (const c of letters) out.push(a + b + c);
-  return Object.freeze(out);
+const FIRST_UNITS = ['', 'k', 'm', 'b', 't'];
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+/** The suffix of 10^(3g), g from 0 to LAST_GROUP: "", k, m, b, t, then aa … zz, then aaa … zzz. */
+function unitName(g: number): string {
+  if (g < FIRST_UNITS.length) return FIRST_UNITS[g];
+  let i = g - FIRST_UNITS.length;
+  if (i < 26 * 26) return LETTERS[Math.floor(i / 26)] + LETTERS[i % 26];
+  i -= 26 * 26;
+  return LETTERS[Math.floor(i / 676)] + LETTERS[Math.floor(i / 26) % 26] + LETTERS[i % 26];
 }
 
-/** Entry g is the suffix of 10^(3g). */
-export const unitArray = buildUnitArray();
+/** How many suffixes there are (the last names 10^(3 · (UNIT_COUNT - 1))). */
+export const UNIT_COUNT = LAST_GROUP + 1;
+
+// Named on demand: building all 18 257 at start cost the first start a visible moment.
+let unitTable: readonly string[] | null = null;
+
+/** Every suffix in order, entry g for 10^(3g). */
+export function unitArray(): readonly string[] {
+  unitTable ??= Object.freeze(Array.from({ length: UNIT_COUNT }, (_, g) => unitName(g)));
+  return unitTable;
+}
 
 // Result of the last `norm` / `showPair`.
 let nc = 0;
@@ -371,11 +384,10 @@ function numberTurnString(v: LargeSource): string {
   const r = unit - 3 * g;
   const scaled = count * (POW10[r] ?? 10 ** r);
   if (g === 0) return String(Math.floor(scaled));
-  return String(scaled).slice(0, 5) + unitArray[g];
+  return String(scaled).slice(0, 5) + unitName(g);
 }
 
 export const Large = {
-  unitArray,
   show,
   add,
   sub,

@@ -4,7 +4,7 @@
 // nearest sound value. Every departure is reported as a problem for the caller to log.
 
 import { scoreTitles } from './Consts';
-import { unitArray, type LargeValue } from './Large';
+import { UNIT_COUNT, type LargeValue } from './Large';
 
 export interface SysOpen {
   mission?: boolean;
@@ -157,7 +157,7 @@ export const LIMITS = {
   /** Grade indices 0 … 184. */
   topGrade: 184,
   /** The highest power of ten the display can name. */
-  maxUnit: 3 * (unitArray.length - 1) + 2,
+  maxUnit: 3 * (UNIT_COUNT - 1) + 2,
   /** Below this a value is nothing (a remainder of truncated arithmetic). */
   minUnit: -30,
   diamond: 1e9,
