@@ -9,6 +9,8 @@ import type { itemSmall } from './students/itemSmall';
 import { classroom } from './ui/ClassroomPort';
 import { loading } from './shell/loading';
 import { DESK_COUNT, main } from './shell/main';
+// Tests and benches meet every host: their adapters are all there.
+import './platform/allHostAdapters';
 
 export interface GameKit extends Headless {
   /** The classroom controller, once the classroom runs. */

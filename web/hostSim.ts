@@ -7,6 +7,7 @@ import { director } from '../src/engine/Director';
 import type { HostGlobals } from '../src/engine/runtime';
 import { BrowserStorage } from '../src/engine/storage';
 import { adapterProxy } from '../src/platform/adapterProxy';
+import '../src/platform/allHostAdapters';
 import { hostObjects, makeSim, type SimKind } from '../src/platform/sim/hosts';
 import type { QgSim } from '../src/platform/sim/qgSim';
 import type { Prompt, SimAd, SimHost } from '../src/platform/sim/simHost';

@@ -3,7 +3,7 @@
 // page elements with ?renderer=canvas).
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
-import { bootBrowser, type BrowserArt } from '../src/engine/dom';
+import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
 import { servedText, startGame } from '../src/game';
 
@@ -18,7 +18,12 @@ const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;
 
 async function hostObjects(): Promise<HostGlobals> {
   const kind = HOSTS.find((h) => h === params.get('host'));
-  if (!kind) return {};
+  if (!kind) {
+    // A page inside a mini-game host's web view talks to it through that host's adapter.
+    const onHost = HOSTS.some((h) => pageHost()[h]);
+    if (onHost) await import('../src/platform/allHostAdapters');
+    return {};
+  }
   const { startHostSim } = await import('./hostSim');
   return startHostSim(kind, params);
 }

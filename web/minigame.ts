@@ -4,6 +4,7 @@ import { artInfo } from '../src/art';
 import { bootMiniGame, type MiniGameHost } from '../src/engine/canvas/miniGame';
 import { realClock } from '../src/engine/runtime';
 import { servedText, startGame } from '../src/game';
+import '../src/platform/allHostAdapters';
 
 /** Where the build puts the picture of a path. */
 export const artFile = (path: string): string => `images/${path}.png`;

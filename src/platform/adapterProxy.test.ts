@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { adapterHost, adapterProxy, isQuickGameHost, showsFollowEntry } from './adapterProxy';
 import { NO_CAPABILITIES } from './capabilities';
 import { DefaultAdapter, DEFAULT_PLAT } from './DefaultAdapter';
+import { hostAdapterMaker, registerHostAdapters } from './hostAdapters';
 import { bootPlatform } from './platform.fixture';
 
 describe('choosing the adapter', () => {
@@ -19,6 +20,19 @@ describe('choosing the adapter', () => {
     expect(adapterHost).toBe(kind);
     expect(adapter.plat).toBe(plat);
     expect(isQuickGameHost()).toBe(kind === 'qg');
+  });
+
+  it('runs as a plain page, and says so, on a host whose adapter the page did not load', () => {
+    const wx = hostAdapterMaker('wx');
+    registerHostAdapters({ wx: undefined });
+    try {
+      const { adapter, logs } = bootPlatform({ host: { wx: {} } });
+      expect(adapter).toBeInstanceOf(DefaultAdapter);
+      expect(adapterHost).toBe('none');
+      expect(logs).toContain('adapter: the "wx" host\'s adapter was not loaded; running as a plain page');
+    } finally {
+      registerHostAdapters({ wx });
+    }
   });
 
   it.each([

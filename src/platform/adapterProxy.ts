@@ -3,42 +3,23 @@
 
 import { rt, type HostGlobals } from '../engine';
 import { playInfo } from '../core/playInfo';
-import { ASPlatform } from './ASPlatform';
 import type { BaseAdapter } from './BaseAdapter';
 import { DefaultAdapter } from './DefaultAdapter';
-import { QQAdapter } from './QQAdapter';
+import { hostAdapterMaker, type HostKey } from './hostAdapters';
 import { bindServerIdentity } from './ServerCom';
-import { TTAdapter } from './TTAdapter';
-import { VIVOAdapter } from './VIVOAdapter';
 import { onGameReset } from '../core/reset';
-import { WXAdapter } from './WXAdapter';
 
 export { HOST_CAPABILITIES } from './capabilities';
 
 /** Which host was detected; the Android app shares the key "qg" with the quick-game host. */
-export type HostKind = 'tt' | 'qq' | 'wx' | 'qg' | 'android' | 'none';
+export type HostKind = HostKey | 'none';
 
-interface HostEntry {
-  kind: Exclude<HostKind, 'none'>;
-  present: (host: HostGlobals) => boolean;
-  create: () => BaseAdapter;
-}
-
-const HOSTS: HostEntry[] = [
-  { kind: 'tt', present: (h) => Boolean(h.tt), create: () => new TTAdapter() },
-  { kind: 'qq', present: (h) => Boolean(h.qq), create: () => new QQAdapter() },
-  { kind: 'wx', present: (h) => Boolean(h.wx), create: () => new WXAdapter() },
-  { kind: 'qg', present: (h) => Boolean(h.qg), create: () => new VIVOAdapter() },
-  { kind: 'android', present: (h) => Boolean(h.android), create: () => new ASPlatform() },
-];
+/** The host keys in the order they are looked for. */
+const HOSTS: HostKey[] = ['tt', 'qq', 'wx', 'qg', 'android'];
 
 /** The detected host for a set of host objects. */
 export function detectHost(host: HostGlobals = rt.host ?? {}): HostKind {
-  return HOSTS.find((entry) => entry.present(host))?.kind ?? 'none';
-}
-
-function create(kind: HostKind): BaseAdapter {
-  return HOSTS.find((entry) => entry.kind === kind)?.create() ?? new DefaultAdapter();
+  return HOSTS.find((kind) => Boolean(host[kind])) ?? 'none';
 }
 
 /** The adapter of the run. Chosen again by `chooseAdapter` at each boot. */
@@ -57,7 +38,12 @@ export function isQuickGameHost(): boolean {
  */
 export function chooseAdapter(): BaseAdapter {
   adapterHost = detectHost();
-  adapterProxy = create(adapterHost);
+  const make = adapterHost === 'none' ? undefined : hostAdapterMaker(adapterHost);
+  if (adapterHost !== 'none' && !make) {
+    rt.log(`adapter: the "${adapterHost}" host's adapter was not loaded; running as a plain page`);
+    adapterHost = 'none';
+  }
+  adapterProxy = make ? make() : new DefaultAdapter();
   bindServerIdentity(() => ({ openId: adapterProxy.openId, plat: adapterProxy.plat }));
   playInfo.setServerSource({
     getPlayerData: (onReply, onFail) => adapterProxy.getPlayerData(onReply, () => onFail()),

@@ -12,6 +12,7 @@ import {
 import { resetGlobals } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { adapterProxy, chooseAdapter } from './adapterProxy';
+import './allHostAdapters';
 import type { BaseAdapter } from './BaseAdapter';
 
 export interface PlatformEnv {
