@@ -1,8 +1,26 @@
-import { cpSync, readFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
+/** Same name as the game's loader asks for. */
+const TABLE_BUNDLE = 'csv/tables.json';
+/** Chunks the first screen needs: preloaded beside the entry instead of after it ran. */
+const EARLY_CHUNKS = ['itemSmall'];
+
+/** Brotli and gzip siblings of every text file of the build, for the server to send as they are. */
+function precompress(dir: string): void {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, e.name);
+    if (e.isDirectory()) precompress(file);
+    else if (/\.(js|css|html|json|svg|csv)$/.test(e.name) && statSync(file).size > 512) {
+      const raw = readFileSync(file);
+      writeFileSync(file + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }));
+    }
+  }
+}
 
 /** The configuration tables next to the page, byte for byte: served in dev, copied into the build. */
 function csvTables(): Plugin {
@@ -25,8 +43,38 @@ function csvTables(): Plugin {
         }
       });
     },
+    // The page asks for every table at start: one preloaded request instead of one each.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (ctx.server || !ctx.bundle) return html;
+        // The desk, which the classroom needs before it shows, is fetched with the entry.
+        const early = new Set<string>();
+        const add = (file: string) => {
+          const chunk = ctx.bundle![file];
+          if (!chunk || chunk.type !== 'chunk' || early.has(file)) return;
+          early.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const [file, chunk] of Object.entries(ctx.bundle))
+          if (chunk.type === 'chunk' && EARLY_CHUNKS.includes(chunk.name)) add(file);
+        const links = [
+          `<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`,
+          ...[...early]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}" />`),
+        ];
+        return html.replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>');
+      },
+    },
     writeBundle() {
       cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
+      const tables: Record<string, string> = {};
+      for (const file of readdirSync(CSV_DIR).sort()) {
+        if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
+      }
+      writeFileSync(path.join(outDir, TABLE_BUNDLE), JSON.stringify(tables));
+      precompress(outDir);
     },
   };
 }

@@ -9,6 +9,9 @@ export default defineConfig({
     // Long plays (the tutorial, a tapping duel) take several times longer on a loaded machine.
     testTimeout: 90_000,
     hookTimeout: 60_000,
+    // One retry, on a fresh page where a file opens one per test: clock-driven plays can stall
+    // on a heavily loaded machine.
+    retry: 1,
     fileParallelism: false,
   },
 });

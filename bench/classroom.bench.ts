@@ -5,7 +5,7 @@ import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { buildPage } from '../e2e/buildPage';
 import { launchChromium, phoneContext } from '../e2e/chromium';
-import { startGameKit } from '../src/shell/gameKit';
+import { startGameKit } from '../src/gameKit';
 import { median } from './stats';
 
 const HOUR = 3_600_000;

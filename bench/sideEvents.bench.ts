@@ -7,7 +7,7 @@ import { itemPanel } from '../src/students/itemPanel';
 import { mealPanel } from '../src/students/mealPanel';
 import type { basePanel } from '../src/ui/basePanel';
 import type { PanelName } from '../src/ui/panelTable';
-import { startGameKit, type GameKit } from '../src/shell/gameKit';
+import { startGameKit, type GameKit } from '../src/gameKit';
 import { classroomSide } from '../src/shell/sideEvents';
 import { median } from './stats';
 

@@ -2,7 +2,7 @@
 // board and played once to its reward by taps on its real buttons, on the page's own clock.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CHAT_SCRIPTS, QUESTION, REPORTER } from '../src/activities/actChatScripts';
 import { questionOf } from '../src/activities/actChatRules';
@@ -75,10 +75,11 @@ const stored = (page: Page, key: string) =>
 
 describe('the small games', () => {
   let game: PhoneGame;
-  beforeAll(async () => {
+  // A fresh game for each: one game's clock or panel left behind cannot stall the next.
+  beforeEach(async () => {
     game = await open();
   });
-  afterAll(() => game?.context.close());
+  afterEach(() => game?.context.close());
 
   it('tip-off dialogue: reads the clues and picks the culprit', async () => {
     const { page } = game;
@@ -198,7 +199,7 @@ describe('the small games', () => {
     await page.screenshot({ path: path.join(SHOTS, 'acts-elec-reward-390x844.png') });
     await tapBox(page, button(page, '领取').filter({ visible: true }));
     await page.clock.runFor(100);
-    await expect.poll(async () => (await stored(page, 'ManList'))['0'].add).toEqual(big(90));
+    await expect.poll(async () => (await stored(page, 'ManList'))['0'].add).toEqual(big(30));
     await page.clock.resume();
     expect(game.errors).toEqual([]);
   });

@@ -30,8 +30,8 @@ describe('the classroom in the browser', () => {
   it('shows the loading screen, then a first start reaches the classroom with 50 gold', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    // One table held back keeps the loading screen up long enough to look at it.
-    await page.route('**/csv/college.csv', async (route) => {
+    // The tables held back keep the loading screen up long enough to look at it.
+    await page.route('**/csv/tables.json', async (route) => {
       await held;
       await route.continue();
     });

@@ -1,9 +1,10 @@
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve, type Served } from '../scripts/serve.mjs';
+import { pickEncoding, serve, type Served } from '../scripts/serve.mjs';
 
 // Raw requests: fetch would normalise the dot segments before they reach the server.
 function get(port: number, rawPath: string, method = 'GET') {
@@ -31,6 +32,7 @@ describe('static server', () => {
     mkdirSync(path.join(root, 'csv'), { recursive: true });
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>t</title>');
     writeFileSync(path.join(root, 'csv', 'game.csv'), '\ufeffkey,value\r\n');
+    writeFileSync(path.join(root, 'big.js'), 'console.log("a");\n'.repeat(400));
     writeFileSync(path.join(dir, 'secret.txt'), 'outside');
     symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'link.txt'));
     served = await serve({ root, port: 0 });
@@ -66,6 +68,44 @@ describe('static server', () => {
     const res = await get(served.port, p);
     expect(res.status === 400 || res.status === 404).toBe(true);
     expect(res.body).not.toContain('outside');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', null],
+    ['', null],
+    ['*', 'br'],
+  ])('Accept-Encoding "%s" picks %s', (accept, want) => {
+    expect(pickEncoding(accept)).toBe(want);
+  });
+
+  it('sends scripts compressed to a client that accepts it, and plain to one that does not', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ enc: string | undefined; body: Buffer }>((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: served.port, path: '/big.js', headers: { 'Accept-Encoding': encoding } },
+          (res) => {
+            const parts: Buffer[] = [];
+            res.on('data', (c: Buffer) => parts.push(c));
+            res.on('end', () =>
+              resolve({ enc: res.headers['content-encoding'], body: Buffer.concat(parts) }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const plain = 'console.log("a");\n'.repeat(400);
+    const br = await raw('br');
+    expect(br.enc).toBe('br');
+    expect(br.body.length).toBeLessThan(plain.length / 10);
+    expect(brotliDecompressSync(br.body).toString()).toBe(plain);
+    const gz = await raw('gzip');
+    expect(gz.enc).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toBe(plain);
+    const none = await raw('identity');
+    expect([none.enc, none.body.toString()]).toEqual([undefined, plain]);
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {

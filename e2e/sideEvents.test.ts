@@ -26,6 +26,9 @@ beforeAll(async () => {
     .replace(/^(\d+,bubble_time,[^,]*,)2\r$/m, '$10.05\r')
     .replace(/^(\d+,garbage_time,[^,]*,)2\r$/m, '$10.05\r');
   writeFileSync(file, text);
+  // The page takes its tables from the build's bundle: the same change there.
+  const bundle = path.join(dir, 'csv', 'tables.json');
+  writeFileSync(bundle, JSON.stringify({ ...JSON.parse(readFileSync(bundle, 'utf8')), game: text }));
   served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
 }, 120_000);

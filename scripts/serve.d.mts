@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 
 export function mimeType(file: string): string;
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null;
 export function resolveRequestPath(root: string, url: string): string | null;
 export interface Served {
   server: Server;

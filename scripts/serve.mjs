@@ -2,7 +2,9 @@
 // Used by `npm start`, the browser tests and the browser bench.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -31,6 +33,55 @@ const MIME = {
   '.wav': 'audio/wav',
   '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg)/;
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
+export function pickEncoding(accept) {
+  const offered = new Map();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compressed bodies by file, encoding, size and time: a precompressed sibling (`file.br`,
+ * `file.gz`) from the build when it is as new as the file, else compressed once here.
+ */
+const packed = new Map();
+
+async function compressed(file, info, encoding) {
+  const key = `${encoding}:${file}`;
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  const hit = packed.get(key);
+  if (hit && hit.stamp === stamp) return hit.body;
+  let body;
+  try {
+    const sib = file + (encoding === 'br' ? '.br' : '.gz');
+    const sibInfo = await stat(sib);
+    if (sibInfo.isFile() && sibInfo.mtimeMs >= info.mtimeMs) body = await readFile(sib);
+  } catch {
+    body = undefined;
+  }
+  if (!body) {
+    const raw = await readFile(file);
+    body =
+      encoding === 'br'
+        ? await brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+        : await gz(raw, { level: 9 });
+  }
+  packed.set(key, { stamp, body });
+  return body;
+}
 
 export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -79,7 +130,7 @@ async function findFile(root, url) {
     // A symbolic link inside dist/ must not lead out of it either.
     const real = await realpath(file);
     if (real !== root && !real.startsWith(root + path.sep)) return { status: 404 };
-    return { status: 200, file: real, size: info.size };
+    return { status: 200, file: real, size: info.size, info };
   } catch {
     return { status: 404 };
   }
@@ -108,12 +159,31 @@ export async function serve({ root, port = 5173, host = '127.0.0.1', strictPort 
     const found = await findFile(base, req.url ?? '/');
     if (found.status === 400) return plain(res, 400, 'Bad Request');
     if (found.status !== 200) return plain(res, 404, 'Not Found');
-    res.writeHead(200, {
-      'Content-Type': mimeType(found.file),
+    const type = mimeType(found.file);
+    const headers = {
+      'Content-Type': type,
       'Content-Length': found.size,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    const encoding =
+      COMPRESSIBLE.test(type) && found.size > 512 ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      headers.Vary = 'Accept-Encoding';
+      let body = null;
+      try {
+        body = await compressed(found.file, found.info, encoding);
+      } catch {
+        body = null;
+      }
+      if (body) {
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = body.length;
+        res.writeHead(200, headers);
+        return res.end(req.method === 'HEAD' ? undefined : body);
+      }
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return res.end();
     const stream = createReadStream(found.file);
     stream.on('error', () => res.destroy());

@@ -5,7 +5,7 @@ import { playInfo } from './core/playInfo';
 import { onGameBoot } from './core/reset';
 import { Component, MemoryStorage, Node } from './engine';
 import { adapterProxy } from './platform/adapterProxy';
-import { startGameKit, type GameKit } from './shell/gameKit';
+import { startGameKit, type GameKit } from './gameKit';
 import { nextNativeCaption } from './ui/basePanel';
 import { classroom } from './ui/ClassroomPort';
 import { hasClassroomHook, onClassroomHook, runClassroomHook, type ClassroomHook } from './ui/classroomHooks';

@@ -2,8 +2,8 @@
 // state, the game's own resources registered, and the loading scene running.
 
 import './platform/settings';
-import { boot, director, rt, type Engine, type EngineEnv } from './engine';
-import { resetGameState } from './core/reset';
+import { boot, director, errorText, rt, type Engine, type EngineEnv } from './engine';
+import { onGameReset, resetGameState } from './core/reset';
 import { registerSoundBundle } from './sound/audioMgr';
 import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
@@ -24,10 +24,42 @@ export function loadGameBundle(name: string): Promise<void> {
   return Promise.reject(new Error(`no bundle "${name}"`));
 }
 
-/** Text resources as served next to the page: "csv/game" is the file csv/game.csv. */
+/** Every table in one file, written by the build (the page preloads it). */
+export const TABLE_BUNDLE = 'csv/tables.json';
+
+let bundle: Promise<Record<string, string> | null> | null = null;
+onGameReset(() => (bundle = null));
+
+/** The build's table bundle, fetched once; null when it is missing or unreadable. */
+function tableBundle(): Promise<Record<string, string> | null> {
+  bundle ??= (async () => {
+    try {
+      const res = await rt.fetch(TABLE_BUNDLE);
+      if (!res.ok) return null;
+      const data: unknown = await res.json();
+      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
+      return data as Record<string, string>;
+    } catch (e) {
+      rt.log(`${TABLE_BUNDLE} unusable, loading the tables one by one: ${errorText(e)}`);
+      return null;
+    }
+  })();
+  return bundle;
+}
+
+/**
+ * Text resources as served next to the page: "csv/game" is the file csv/game.csv, taken from the
+ * build's one-request bundle when it has it.
+ */
 export async function servedText(path: string): Promise<string> {
   if (typeof path !== 'string' || !/^[A-Za-z0-9_/-]+$/.test(path) || path.includes('..')) {
     throw new Error(`refused resource path "${String(path)}"`);
+  }
+  const name = path.startsWith('csv/') ? path.slice(4) : null;
+  if (name !== null && !name.includes('/')) {
+    const tables = await tableBundle();
+    const text = tables && Object.hasOwn(tables, name) ? tables[name] : undefined;
+    if (typeof text === 'string') return text;
   }
   const res = await rt.fetch(path + '.csv');
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}.csv`);

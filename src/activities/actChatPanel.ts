@@ -3,7 +3,7 @@
 
 import { Button, Label, measureLine, Node, rt, ScrollView, Sprite } from '../engine';
 import { GlobaA } from '../core/GlobaA';
-import { gateButton } from '../students/gateButton';
+import { gateButton } from '../ui/rewardDialog';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, textButton } from '../ui/ui';
 import { QUESTION, REPORTER, type ChatLine } from './actChatScripts';

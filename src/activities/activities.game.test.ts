@@ -6,7 +6,7 @@ import { Large } from '../core/Large';
 import { PlayInfo, playInfo } from '../core/playInfo';
 import { MemoryStorage, rt, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { nodeAt, openPanel, playerSave, shownAt, stored, textAt } from '../shell/panelKit';
 import { assemblyPanel } from './assemblyPanel';
 import { actOutPanel } from './actOutPanel';

@@ -6,7 +6,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { openPanel, playerSave, shownAt, stored } from '../shell/panelKit';
 import { actChatPanel } from './actChatPanel';
 import { questionOf } from './actChatRules';

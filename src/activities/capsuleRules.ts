@@ -2,6 +2,7 @@
 // aside until it is claimed (the flowers are spent at the spin, so a restart must not lose it).
 
 import { Utils, type DropRow } from '../core/Utils';
+import { CAPSULE_PRIZE_KEY } from '../core/playInfo';
 
 /** Flowers per spin. */
 export const SPIN_PRICE = 10;
@@ -10,7 +11,7 @@ export const FREE_FLOWERS = 20;
 /** Task and achievement counter of spins. */
 export const TASK_SPIN = 17;
 /** Local key of the prize drawn and not yet claimed. */
-export const PRIZE_KEY = 'capsulePrize';
+export const PRIZE_KEY = CAPSULE_PRIZE_KEY;
 
 /** Takes the spin's flowers; null when there are not enough. */
 export function spinCost(diamond: number): number | null {

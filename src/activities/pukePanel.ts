@@ -8,7 +8,7 @@ import { Utils } from '../core/Utils';
 import { Button, type Label, moveTo, Node, rotateTo, spawn } from '../engine';
 import { basePanel } from '../ui/basePanel';
 import { gateButton } from '../ui/rewardDialog';
-import type { EventRow } from '../shell/sideRules';
+import type { EventRow } from '../students/sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { BALL_HOLDER, guessOutcome, prizeText, SPEED_END, SPEED_START, SPEED_STEP } from './pukeRules';

@@ -3,7 +3,7 @@
 
 import { Consts } from '../core/Consts';
 import { Utils } from '../core/Utils';
-import type { EventRow } from '../shell/sideRules';
+import type { EventRow } from '../students/sideRules';
 
 export const BALL_HOLDER = 'cup2';
 export const SPEED_START = 400;

@@ -5,7 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { openPanel, playerSave, stored } from '../shell/panelKit';
 import { wordClass } from './wordClass';
 import { WORD_PAIRS } from './wordPairs';

@@ -8,7 +8,7 @@ import { playInfo } from '../core/playInfo';
 import { type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { playerSave } from '../shell/panelKit';
 import { makeNode } from '../ui/ui';
 import { registerPanel } from '../ui/prefabs';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { ScrollView, type Node } from '../engine';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { nodeAt, openPanel, playerSave, stored, textAt } from '../shell/panelKit';
 import { examPanel } from './examPanel';
 

@@ -14,6 +14,8 @@ export interface GameEvents {
   SVStateEvent: [name?: string, state?: number];
   guideFinish: [step?: number];
   gameItemrepeatForever: [];
+  /** The meal dialog took its meal: the classroom's meal icon goes. */
+  mealTaken: [];
   /** The class advanced a grade. */
   growUp: [];
   /** The host hid or showed the game. */

@@ -106,6 +106,8 @@ export const RECRUIT_OPENS: readonly (readonly [number, RecruitFlag])[] = [
 const MISSION_GUIDE_STEP = 4;
 /** When the current task list was started (epoch ms); the daily reset goes by its day. */
 export const TASK_DAY_KEY = 'taskListDay';
+/** Storage key of an egg-machine prize drawn and not yet claimed (the item dialog clears it). */
+export const CAPSULE_PRIZE_KEY = 'capsulePrize';
 const BREAK_MS = 7_200_000;
 const REST_MS = 1_200_000;
 const PVP_BLOCK = 100;

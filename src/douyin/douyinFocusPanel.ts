@@ -6,22 +6,18 @@ import { basePanel } from '../ui/basePanel';
 import { GlobaA } from '../core/GlobaA';
 import { rt, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import type { TTAdapter } from '../platform/TTAdapter';
 
 export const FOCUS_TEXT = '关注官方抖音';
 
 export class douyinFocusPanel extends basePanel {
   focusDouyin(): void {
-    const open = (adapterProxy as unknown as Partial<TTAdapter>).openAwemeUserProfile;
-    if (typeof open !== 'function') {
-      rt.log('douyinFocusPanel: this host has no official account');
-      this.onClickedCloseBtn();
-      return;
-    }
     // The reward waits for the return only when the account did open.
-    open.call(adapterProxy, () => {
-      GlobaA.isToDouyin = true;
-    });
+    adapterProxy.openAwemeUserProfile(
+      () => {
+        GlobaA.isToDouyin = true;
+      },
+      () => rt.log('douyinFocusPanel: the official account did not open'),
+    );
     this.onClickedCloseBtn();
   }
 }

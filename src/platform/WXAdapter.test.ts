@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Consts, SVState } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { MemoryStorage } from '../engine/runtime';
-import type { GameKit } from '../shell/gameKit';
+import type { GameKit } from '../gameKit';
 import { eventsNamed, fixRandom, pass, startWxGame, type WxGame } from './sim/wxGame.fixture';
 import { WxSim } from './sim/wxSim';
 import {

@@ -5,7 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { bootHeadless } from '../engine/testkit';
 import { Node, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { registerPrefabs } from '../shell/prefabs';
 import { ClassroomStub } from '../ui/classroom.fixture';
 import { setClassroom } from '../ui/ClassroomPort';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobaA } from '../core/GlobaA';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { registerPrefabs } from '../shell/prefabs';
 import { rankPanel } from './rankPanel';
 

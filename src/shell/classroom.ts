@@ -13,16 +13,24 @@ import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin,
 export const TAB_KEYS = ['learn', 'talent', 'mission', 'grade', 'class'] as const;
 export const TAB_TEXTS = ['学习', '天赋', '闯关', '升学', '班级'] as const;
 
-/** Where desk k stands in the classroom (from the top of the scrolling content). */
-export function deskPosition(k: number): { x: number; y: number } {
-  return { x: k % 2 === 0 ? -150 : 150, y: -480 - 300 * Math.floor(k / 2) };
-}
-
 const TOP_BAR_H = 150;
 const BOTTOM_BAR_H = 150;
-const TOOLS_H = 96;
-/** The classroom's height: the wall and six rows of desks, with room under the last for the bars. */
-export const CONTENT_H = 480 + 300 * 5 + 150 + TOOLS_H + BOTTOM_BAR_H + 40;
+const TOOLS_H = 104;
+/** The side menu's width; the left desks stand clear of it. */
+const SIDE_W = 88;
+/** The wall above the first row of desks, as much of it as shows under the counters. */
+const WALL_H = 330;
+
+/**
+ * Where desk k stands in the classroom (from the top of the scrolling content). The columns sit
+ * right of centre, so that the side menu at the left edge covers no desk card.
+ */
+export function deskPosition(k: number): { x: number; y: number } {
+  return { x: k % 2 === 0 ? -112 : 188, y: -WALL_H - 300 * Math.floor(k / 2) };
+}
+
+/** The classroom's height: the wall and six rows of desks, with room under the last one. */
+export const CONTENT_H = WALL_H + 300 * 5 + 150 + 40;
 
 export const SIDE_OPEN_H = 712;
 export const SIDE_CLOSED_H = 70;
@@ -59,8 +67,11 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   const scene = new Node('main');
   scene.addComponent(timerMgr);
 
-  // The classroom: wall and chalkboard, then the floor under the rows of desks; it scrolls.
-  const view = layer('classView', scene, 0);
+  // The classroom: wall and chalkboard, then the floor under the rows of desks; it scrolls
+  // between the counters and the feature row, so neither band ever hides a desk.
+  const view = makeNode('classView', scene, { w: 720, h: 1280 });
+  pin(view, { top: TOP_BAR_H, bottom: BOTTOM_BAR_H + TOOLS_H, left: 0, right: 0 });
+  view.zIndex = 0;
   view.background = '#c98f57';
   const scroll = view.addComponent(ScrollView);
   scroll.inertia = true;
@@ -68,8 +79,10 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   content.anchorY = 1;
   const touch = makeNode('touchN', content, { w: 720, h: CONTENT_H, y: -CONTENT_H / 2 });
   touch.zIndex = -10;
-  makeSprite('classroomBg', content, 'ui/classroom_bg', { w: 720, h: 1280, y: -640 }).zIndex = -9;
-  for (let y = 1280; y < CONTENT_H; y += 300) {
+  // The picture's top under the counters is not part of the classroom.
+  const wallTop = TOP_BAR_H;
+  makeSprite('classroomBg', content, 'ui/classroom_bg', { w: 720, h: 1280, y: wallTop - 640 }).zIndex = -9;
+  for (let y = 1280 - wallTop; y < CONTENT_H; y += 300) {
     makeSprite('floor', content, 'ui/floor', { w: 720, h: 300, y: -y - 150 }).zIndex = -9;
   }
   const deskN = makeNode('deskN', content, { w: 720, h: 0 });
@@ -78,7 +91,7 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
 
   // Counters, grade and gold per second, always on top.
   const top = makeNode('topBar', scene, { w: 720, h: TOP_BAR_H });
-  top.background = '#2b1d12b3';
+  top.background = '#2b1d12';
   pin(top, { top: 0, left: 0, right: 0 });
   top.zIndex = 30;
   const gold = counter('moneyN', top, 'gold', { w: 300, x: -190, y: 36, plusName: '获取金币' });
@@ -107,23 +120,31 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   );
 
   // The side menu, collapsible, at the left under the counters.
-  const side = makeNode('sideMenu', scene, { w: 96, h: SIDE_OPEN_H });
+  const side = makeNode('sideMenu', scene, { w: SIDE_W, h: SIDE_OPEN_H });
   side.anchorY = 1;
   pin(side, { top: TOP_BAR_H + 10, left: 4 });
   // Classroom controls sit under the panel layer, so an open panel is never covered by them.
   side.zIndex = 15;
   const arrow = iconButton('btnSide', side, 'ui/arrow', '收起菜单', null, { y: -35, w: 84, pic: 44 });
   arrow.getChildByName('icon')!.angle = 90;
-  const items = makeNode('sideItems', side, { w: 96, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
+  const items = makeNode('sideItems', side, { w: SIDE_W, h: SIDE_OPEN_H - SIDE_CLOSED_H, y: -SIDE_CLOSED_H });
   items.anchorY = 1;
   SIDE_ITEMS.forEach(([name, text], i) => {
-    const b = textButton(name, items, text, null, { look: 'blue', w: 96, h: 84, size: 20, y: -46 - i * 92 });
+    const b = textButton(name, items, text, null, {
+      look: 'blue',
+      w: SIDE_W,
+      h: 84,
+      size: 20,
+      y: -46 - i * 92,
+    });
     if (name === 'btnTask') badge(b);
   });
 
   // Feature buttons above the tabs; the first is the bulk-buy selector.
   const tools = makeNode('tools', scene, { w: 720, h: TOOLS_H });
-  pin(tools, { bottom: BOTTOM_BAR_H + 4, left: 0, right: 0 });
+  pin(tools, { bottom: BOTTOM_BAR_H, left: 0, right: 0 });
+  // An opaque band: the classroom ends above it.
+  tools.background = '#6b4423';
   tools.zIndex = 15;
   TOOL_ITEMS.forEach(([name, text], i) => {
     const b = textButton(name, tools, text, null, {
@@ -135,6 +156,20 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
     });
     if (i > 0) badge(b);
   });
+
+  // The pointer at the next student worth scrolling to, at the right edge above the action row.
+  const pointer = iconButton('deskPointer', scene, 'ui/arrow', '向下', null, { w: 88, pic: 44 });
+  pin(pointer, { bottom: BOTTOM_BAR_H + TOOLS_H + 8, right: 2 });
+  pointer.zIndex = 15;
+  pointer.getChildByName('icon')!.y = 14;
+  makeLabel(
+    'text',
+    pointer,
+    '',
+    { size: 20, bold: true, color: '#ffffff', outline: LOOK.shade, width: 88 },
+    { y: -26 },
+  );
+  pointer.active = false;
 
   // The bottom tab bar.
   const bar = makeSprite('bottomBar', scene, 'ui/bottom_bar', { w: 720, h: BOTTOM_BAR_H });
@@ -171,10 +206,11 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   strip.zIndex = 35;
   strip.addComponent(nativeAdNode);
   strip.active = false;
-  // The rotating game icon, on the chalkboard at the right, clear of the host icons.
+  // The rotating game icon, on the chalkboard at the right: it scrolls with the wall, so no desk
+  // passes under it.
   const game = gameItemNode('gameItem');
-  scene.addChild(game);
-  pin(game, { top: TOP_BAR_H + 6, right: 110 });
+  content.addChild(game);
+  pin(game, { top: 6, right: 110 });
   game.setScale(0.8, 0.8);
   const gameName = game.getChildByName('name');
   if (gameName) gameName.color = LOOK.chalk;

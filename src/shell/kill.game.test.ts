@@ -12,7 +12,7 @@ import { panelNames, registerPanel } from '../ui/prefabs';
 import { buffPanel } from '../students/buffPanel';
 import { levelUpPanel } from '../students/levelUpPanel';
 import { checkSavedWindow, WINDOW_KEY } from '../students/talentRules';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 
 const NOW = Date.UTC(2024, 2, 1, 1, 0, 0);
 const HOURS = 7;

@@ -4,7 +4,7 @@ import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { director } from '../engine';
 import { readRepoText } from '../engine/testkit';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { HEALTH_TEXT, HEALTH_TITLE, loading, LOADING_HINT } from './loading';
 
 function deferred() {

@@ -5,7 +5,7 @@ import { playInfo } from '../core/playInfo';
 import { Button, Label, Node, registerPrefab } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { onClassroomHook } from '../ui/classroomHooks';
 import { SIDE_OPEN_H } from './classroom';
 import type { PanelName } from '../ui/panelTable';
@@ -80,12 +80,12 @@ describe('the classroom on a first start', () => {
     const m = g.mgr!;
     expect(m.scriptItem.map((d) => d.node.name)).toEqual(Array.from({ length: 12 }, (_, k) => 'item' + k));
     expect(m.scriptItem.map((d) => [d.node.x, d.node.y]).slice(0, 4)).toEqual([
-      [-150, -480],
-      [150, -480],
-      [-150, -780],
-      [150, -780],
+      [-112, -330],
+      [188, -330],
+      [-112, -630],
+      [188, -630],
     ]);
-    expect(m.scriptItem[11].node.y).toBe(-480 - 300 * 5);
+    expect(m.scriptItem[11].node.y).toBe(-330 - 300 * 5);
     expect(m.scriptItem[11].node.zIndex).toBeGreaterThan(m.scriptItem[0].node.zIndex);
     expect(g.labelText('goldLabel')).toBe('50');
     expect(g.labelText('secGold')).toBe('秒产：0/s');

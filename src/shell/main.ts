@@ -4,7 +4,17 @@
 // buffs (buffRules) and opens every panel. Behind this facade: the panel stack (panelStack), the
 // badges (badges), the host's ads and recording (hostPresentation) and the bottom tabs (tabs).
 
-import { Component, director, Label, Node, resources, rt, type EventTouch, errorText } from '../engine';
+import {
+  Component,
+  director,
+  Label,
+  Node,
+  resources,
+  rt,
+  type EventTouch,
+  type Vec2,
+  errorText,
+} from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
@@ -21,6 +31,7 @@ import { setClassroom, type ClassroomPort, type DeskPort, type PanelDone } from 
 import { runClassroomHook, type ClassroomHook, type ClassroomHookMap } from '../ui/classroomHooks';
 import type { PanelData, PanelName } from '../ui/panelTable';
 import { Badges } from './badges';
+import { ClassroomCues } from './classroomCues';
 import { buildClassroomTree, deskPosition, SIDE_CLOSED_H, SIDE_OPEN_H } from './classroom';
 import { HostPresentation } from './hostPresentation';
 import { earnSecond, replaceOutput } from './incomeRules';
@@ -45,6 +56,7 @@ export { TAB_PANELS } from './tabs';
 export class main extends Component implements ClassroomPort {
   /** The twelve desks, student order. */
   scriptItem: itemSmall[] = [];
+  private cues: ClassroomCues | null = null;
   /** Placed figures, student order. */
   manArray: { node: Node; script: manSmall }[] = [];
   /** The panels: built once, kept, the top one deciding the host's presentation. */
@@ -56,7 +68,7 @@ export class main extends Component implements ClassroomPort {
     bar: () => this.bottomBar,
     tabClicked: (i) => this.runHook('tabClicked', i),
     shownPanel: (name) => this.panels.shown(name),
-    loadPrefab: (name, data, done) => this.loadPrefab(name, data, done),
+    loadPrefab: (name, data, done, failed) => this.loadPrefab(name, data, done, failed),
     scheduleOnce: (fn, sec) => this.scheduleOnce(fn, sec),
   });
   badges!: Badges;
@@ -163,6 +175,12 @@ export class main extends Component implements ClassroomPort {
     const mult = need('tools/btnMult');
     this.multLabel = buttonText(mult)!;
     this.badges = new Badges(root);
+    this.cues = new ClassroomCues(
+      root,
+      need('classView'),
+      root.getChildByName('deskPointer'),
+      () => this.scriptItem,
+    );
 
     const click = (path: string, fn: () => void) => need(path).on('click', fn, this);
     click('topBar/moneyN/btnAdd', this.onClickedAddGBtn);
@@ -406,6 +424,7 @@ export class main extends Component implements ClassroomPort {
       }
     }
     this.badges.updatePeriodic();
+    this.cues?.refresh();
     this.endTapStreak();
   }
 
@@ -434,17 +453,20 @@ export class main extends Component implements ClassroomPort {
     const at = e.getLocation();
     // A finger that travelled scrolled the classroom; it did not tap it.
     if (from && Math.hypot(at.x - from.x, at.y - from.y) > 12) return;
-    this.onClassTap();
+    this.onClassTap(at);
   }
 
   /** A tap on the classroom: a tenth of every placed student's output, and a tap streak. */
-  onClassTap(): void {
+  onClassTap(at?: Vec2): void {
     audioMgr.playBtnClickedAudio();
     this.numManSpeedDouble++;
+    let gain: LargeValue = { count: 0, unit: 0 };
     for (const m of this.manArray) {
       if (!m) continue;
-      this.scriptItem[m.script.index]?.touchSpeedDouble();
+      const got = this.scriptItem[m.script.index]?.touchSpeedDouble();
+      if (got) gain = Large.add(gain, got);
     }
+    if (at) this.cues?.tapPop(at, gain);
     if (this.manSpeedDoubleIng) {
       this.manSpeedDoubleIng = false;
       for (const m of this.manArray) m?.script.speedUp();
@@ -619,6 +641,7 @@ export class main extends Component implements ClassroomPort {
     const top = this.panels.top();
     if (!top) this.panels.hideEmptyLayer();
     this.tabs.showBar(top ? top.showBottom : true);
+    this.tabs.sync();
     this.host.present(top);
   }
 

@@ -2,7 +2,7 @@
 // node below it by a path of names, and read what it shows or what storage holds.
 
 import type { Node } from '../engine';
-import type { GameKit } from './gameKit';
+import type { GameKit } from '../gameKit';
 
 /** The panel named `name`, once it shows. */
 export async function openPanel(g: GameKit, name: string): Promise<Node> {

@@ -6,7 +6,7 @@ import { exportSave } from '../core/saveTransfer';
 import { GAME_VERSION } from '../core/version';
 import { EditBox } from '../engine';
 import { audioMgr } from '../sound/audioMgr';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { nodeAt, openPanel, stored, textAt } from './panelKit';
 import { IMPORTED_TEXT } from './settingsPanel';
 

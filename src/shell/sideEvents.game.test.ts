@@ -5,7 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Button, type Node, ScrollView } from '../engine';
-import { startGameKit, type GameKit } from './gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { playerSave } from './panelKit';
 import { registerPanel } from '../ui/prefabs';
 import { linePanel } from './linePanel';

@@ -48,11 +48,13 @@ import {
   sweepPay,
   tableNumber,
   tablePair,
+  mealWindows,
   type BubblePrize,
   type EventRow,
   type MealWindows,
-} from './sideRules';
+} from '../students/sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, pin } from '../ui/ui';
+import { SIDE_OPEN_H } from './classroom';
 
 /** Task counter of rubbish swept. */
 const TASK_SWEEP = 18;
@@ -62,15 +64,6 @@ const RUBBISH_PICTURES = ['ui/rubbish', 'ui/rubbish1', 'ui/rubbish2', 'ui/rubbis
 
 function gameCell(key: string): unknown {
   return GlobaA.gameCfg?.[key]?.value;
-}
-
-/** The meal windows of the key table (the shipped ones where a cell is unusable). */
-export function mealWindows(): MealWindows {
-  return [
-    tablePair(gameCell('eat_breakfast'), SIDE_DEFAULTS.eat_breakfast),
-    tablePair(gameCell('eat_lunch'), SIDE_DEFAULTS.eat_lunch),
-    tablePair(gameCell('eat_dinner'), SIDE_DEFAULTS.eat_dinner),
-  ];
 }
 
 /** Pays gold to `gold` and `money`, or flowers, with the notice a second later; written at once. */
@@ -139,6 +132,14 @@ export class sideEvents extends Component {
   bind(m: ClassroomPort): this {
     this.port = m;
     return this;
+  }
+
+  onLoad(): void {
+    gameBus.on('mealTaken', this.mealTaken, this);
+  }
+
+  onDestroy(): void {
+    gameBus.off('mealTaken', this.mealTaken, this);
   }
 
   private desks: Node | null = null;
@@ -407,7 +408,7 @@ export class sideEvents extends Component {
     d.setMinutes(60, 0, 0);
     this.lastMealCheck = now;
     this.nextMealCheck = d.getTime();
-    if (!this.windows || !GlobaA.gameCfg) this.windows = mealWindows();
+    if (!this.windows || !GlobaA.gameCfg) this.windows = mealWindows(GlobaA.gameCfg);
     const meal = mealOnOffer(hour, (k) => !!adapterProxy.getCurDateStore(mealFlag(k)), this.windows);
     this.mealState = meal;
     this.port.mealState = meal;
@@ -426,11 +427,12 @@ export class sideEvents extends Component {
     if (this.mealIcon?.isValid) return this.mealIcon;
     const root = this.port?.node;
     if (!root) return null;
-    const n = makeNode('mealIcon', root, { w: 110, h: 130 });
+    const n = makeNode('mealIcon', root, { w: 92, h: 130 });
     n.addComponent(Button);
-    pin(n, { top: 150 + 196, right: 6 });
+    // Under the side menu, in the strip left of the desks.
+    pin(n, { top: 150 + 10 + SIDE_OPEN_H + 10, left: 0 });
     n.zIndex = 15;
-    makeSprite('icon', n, 'ui/meal1', { w: 90, h: 90, y: 16 });
+    makeSprite('icon', n, 'ui/meal1', { w: 84, h: 84, y: 16 });
     makeLabel('name', n, '', { size: 26, bold: true, color: '#ffffff', outline: LOOK.shade }, { y: -46 });
     n.on('click', () => this.onClickedMeal(), this);
     n.active = false;

@@ -24,7 +24,12 @@ export interface TabHost {
   /** Runs the subscribers of a tab click. */
   tabClicked(index: number): void;
   shownPanel(name: PanelName): PanelScript | null;
-  loadPrefab(name: PanelName, data?: undefined, done?: (script: PanelScript) => void): void;
+  loadPrefab(
+    name: PanelName,
+    data?: undefined,
+    done?: (script: PanelScript) => void,
+    failed?: () => void,
+  ): void;
   scheduleOnce(fn: () => void, delaySec: number): void;
 }
 
@@ -49,6 +54,12 @@ export class Tabs {
       const on = tab.getChildByName('checkmark');
       if (on) on.active = i === index;
     });
+  }
+
+  /** Highlights the tab whose content shows: its panel when open, else learn (the classroom). */
+  sync(): void {
+    const shown = TAB_PANELS.findIndex((name) => name !== '' && this.host.shownPanel(name) !== null);
+    this.select(shown > 0 ? shown : 0);
   }
 
   /** Enables or disables tab 1 – 5 (learn, talent, mission, grade, class). */
@@ -88,12 +99,19 @@ export class Tabs {
     const name = TAB_PANELS[index];
     if (!name) return;
     this.closePanels(name);
+    // A panel that fails to open leaves the highlight where the shown content is.
+    const failed = () => this.sync();
     if (name === 'missionPanel') {
-      h.loadPrefab(name, undefined, (script) => {
-        const p = script as PanelScript & { setData?: () => void };
-        if (typeof p.setData === 'function') p.setData();
-      });
-    } else h.loadPrefab(name);
+      h.loadPrefab(
+        name,
+        undefined,
+        (script) => {
+          const p = script as PanelScript & { setData?: () => void };
+          if (typeof p.setData === 'function') p.setData();
+        },
+        failed,
+      );
+    } else h.loadPrefab(name, undefined, undefined, failed);
   }
 
   /** Closes the open tab panels other than `keep`. */

@@ -9,7 +9,7 @@ import { playInfo, type ManRecord } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
 import { saveNow } from '../core/saveRule';
 import { rt } from '../engine/runtime';
-import { offlineOffered, offlineReward, SIDE_DEFAULTS, tableNumber } from '../shell/sideRules';
+import { offlineOffered, offlineReward, SIDE_DEFAULTS, tableNumber } from '../students/sideRules';
 import { completeBreak, waitsForBreak } from '../students/breakRules';
 import { applyBuff } from '../students/buffRules';
 import { buyLevels, canPay, levelPrice, priceGrowth, recruit, type PriceGrowth } from '../students/deskRules';

@@ -12,7 +12,7 @@ import { basePanel } from '../ui/basePanel';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame, textButton } from '../ui/ui';
 import { classroom } from '../ui/ClassroomPort';
 import { BREAK_TEXT, breakView, completeBreak } from './breakRules';
-import { gateButton } from './gateButton';
+import { gateButton } from '../ui/rewardDialog';
 import { figurePicture, firstTitle } from './studentLook';
 import { talentText } from './talentRules';
 

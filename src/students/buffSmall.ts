@@ -104,7 +104,8 @@ export function buffSmallPrefab(): Node {
     'lbDesc',
     row,
     '',
-    { size: 30, bold: true, color: LOOK.ink, align: 'left', width: 300 },
+    // Ends short of the button (its left edge at 115): a long text shrinks instead.
+    { size: 30, bold: true, color: LOOK.ink, align: 'left', width: 262 },
     { x: -160, y: 24 },
   );
   const price = new Node('price');

@@ -20,7 +20,7 @@ import {
   type Condition,
 } from './classTabRules';
 import { classTimerItem } from './classTimerItem';
-import { gateButton } from './gateButton';
+import { gateButton } from '../ui/rewardDialog';
 
 declare module '../ui/panelTable' {
   interface ExamResultData {

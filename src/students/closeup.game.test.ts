@@ -7,7 +7,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Sprite, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { playerSave } from '../shell/panelKit';
 import { registerPanel } from '../ui/prefabs';
 import { makeNode } from '../ui/ui';

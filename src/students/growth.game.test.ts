@@ -5,7 +5,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { playerSave } from '../shell/panelKit';
 import { panelNames, registerPanel } from '../ui/prefabs';
 

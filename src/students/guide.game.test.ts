@@ -8,7 +8,7 @@ import { playInfo } from '../core/playInfo';
 import { Button, director, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { guideNode } from './guideNode';
 import { GUIDE_STEPS } from './guideRules';
 

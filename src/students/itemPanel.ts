@@ -2,10 +2,9 @@
 // whole class. Two claims, normal or through the share/video gate, and no other way out; one
 // claim per opening, the boost written at once.
 
-import { playInfo } from '../core/playInfo';
+import { CAPSULE_PRIZE_KEY, playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { type Label, type Node, rt, Sprite } from '../engine';
-import { PRIZE_KEY } from '../activities/capsuleRules';
 import { basePanel } from '../ui/basePanel';
 import { gateButton } from '../ui/rewardDialog';
 import { makeLabel, makeNode, makeSprite, panelFrame, setButtonText, textButton } from '../ui/ui';
@@ -58,7 +57,7 @@ export class itemPanel extends basePanel {
       port?.afterPuke();
     } else {
       // The egg machine's prize is claimed: no longer kept for a restart.
-      playInfo.setJsonLocal(PRIZE_KEY, null);
+      playInfo.setJsonLocal(CAPSULE_PRIZE_KEY, null);
       this.onClickedCloseBtn();
       port?.resetCapsulePanel();
     }

@@ -533,14 +533,16 @@ export class itemSmall extends Component {
   }
 
   /** Tap bonus: a tenth of the output per second, to the spendable gold only. */
-  touchSpeedDouble(): void {
+  /** A floor tap's share of this desk; returns the gold it added (null for an empty desk). */
+  touchSpeedDouble(): LargeValue | null {
     const rec = this.record;
-    if (!rec || rec.lv < 0) return;
+    if (!rec || rec.lv < 0) return null;
     const speed = Number(GlobaA.numEventSpeed) || 1;
     let bonus = Large.mult(this.secOutput, 0.1);
     if (speed !== 1) bonus = Large.mult(bonus, speed);
     playInfo.useData.gold = Large.add(playInfo.useData.gold, bonus);
     gameBus.emit('gold_change');
+    return bonus;
   }
 
   /** The threshold and breakthrough effect: "学习效率 x" + factor + "倍啦！" for about 1.8 s. */

@@ -240,6 +240,12 @@ export class levelUpPanel extends basePanel {
     this.effFrame.runAction(spawn(scaleTo(0.35, 1).easing(easeBackOut()), fadeIn(0.2)));
   }
 
+  /** Leaving the panel (a tab switch) dismisses the result: it must not show again on reopening. */
+  override onDisable(): void {
+    if (this.effNode?.active) this.closeLevelEff();
+    super.onDisable();
+  }
+
   closeLevelEff(): void {
     this.effFrame.stopAllActions();
     this.effNode.active = false;
@@ -263,6 +269,10 @@ export class levelUpPanel extends basePanel {
       slot.pin.active = g === house;
       slot.node.ariaLabel = gradeName(g);
     });
+    placeTrackNames(
+      slots.filter((slot) => slot.node.active && slot.name.node.active).map((slot) => slots.indexOf(slot)),
+      slots,
+    );
   }
 
   /** Turns the track to a page. */
@@ -291,6 +301,26 @@ export class levelUpPanel extends basePanel {
     }
     this.showPage(page, 0.2);
   }
+}
+
+/** Grade names below the track, by dot: alternate ones a row lower. */
+const NAME_ROWS = [-34, -60];
+
+/**
+ * Lays out the shown names of a page so that none runs into another: every other name a row
+ * lower, and each no wider than the room to the nearest name in its row (it shrinks to fit).
+ */
+function placeTrackNames(named: number[], slots: TrackSlot[]): void {
+  named.forEach((i, n) => {
+    const label = slots[i].name.node;
+    const sameRow = named.filter((_, m) => m % 2 === n % 2 && m !== n);
+    const room = Math.min(4, ...sameRow.map((j) => Math.abs(j - i)));
+    const first = i === 0;
+    // A centred name spans half its width each way; the first one starts at the page's left edge.
+    const w = (first ? room : Math.min(room, 2 * Math.min(i + 0.5, TRACK_PAGE - i - 0.5))) * DOT_STEP - 8;
+    label.setContentSize(Math.max(DOT_STEP, w), label.height);
+    label.y = NAME_ROWS[n % 2];
+  });
 }
 
 function trackPage(): Node {

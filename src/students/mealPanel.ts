@@ -2,15 +2,14 @@
 // of the class's output through the share/video gate. The meal is taken from each opening.
 
 import { GlobaA } from '../core/GlobaA';
+import { gameBus } from '../core/gameEvents';
 import { type Label, type Node, rt, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
 import { gateButton, giveUpButton } from '../ui/rewardDialog';
-import { classroomSide, mealWindows } from '../shell/sideEvents';
-import { mealFlag, mealReward, mealTexts, SIDE_DEFAULTS, tableNumber } from '../shell/sideRules';
+import { mealFlag, mealReward, mealTexts, mealWindows, SIDE_DEFAULTS, tableNumber } from './sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, panelFrame } from '../ui/ui';
-import { classroom } from '../ui/ClassroomPort';
 import { flyReward } from '../ui/rewardFlight';
 
 const minutes = (): number =>
@@ -31,7 +30,7 @@ export class mealPanel extends basePanel {
     // Every opening names its own meal: the second meal of a run must not claim the first's flag.
     this.meal = Number(data) || 0;
     this.claimed = false;
-    const t = mealTexts(this.meal, mealWindows(), minutes());
+    const t = mealTexts(this.meal, mealWindows(GlobaA.gameCfg), minutes());
     if (!t) {
       rt.log(`mealPanel: no meal ${String(data)}`);
       this.onClickedCloseBtn();
@@ -73,7 +72,7 @@ export class mealPanel extends basePanel {
     });
     // After the credit: a kill between the two leaves the meal on offer, not the gold unpaid.
     adapterProxy.setCurDateStore(flag, true);
-    classroomSide(classroom())?.mealTaken();
+    gameBus.emit('mealTaken');
   }
 }
 

@@ -34,7 +34,7 @@ import {
   UNSEATED,
   type OfficeRow,
 } from './officeRules';
-import { gateButton } from './gateButton';
+import { gateButton } from '../ui/rewardDialog';
 import { figurePicture } from './studentLook';
 import { talentText } from './talentRules';
 

@@ -39,7 +39,8 @@ export const ACHIEVE_TAB_TEXT = '成就';
 export const TASK_TAB_TEXT = '任务';
 
 const FRAME_W = 660;
-const FRAME_H = 1040;
+// Clear of the classroom's counters and tab bar on the shortest screen.
+const FRAME_H = 960;
 const ROW_GAP = 12;
 const TAB_W = 230;
 
@@ -75,9 +76,7 @@ export class panelTask extends basePanel {
   /** Builds the nodes; called once by the prefab. */
   build(): void {
     const root = this.node;
-    this.frame = panelFrame(root, '', () => this.onClickedCloseBtn(), { w: FRAME_W, h: FRAME_H });
-    // The two tabs take the title's place.
-    this.frame.title.node.parent!.active = false;
+    this.frame = panelFrame(root, TASK_TAB_TEXT, () => this.onClickedCloseBtn(), { w: FRAME_W, h: FRAME_H });
     const body = this.frame.body;
     const listH = body.height - 120;
     const make = (kind: TaskKind, text: string, x: number): TabParts => {
@@ -197,10 +196,11 @@ export class panelTask extends basePanel {
       const on = k === kind;
       tab.list.active = on;
       const sprite = tab.button.getComponent(Sprite);
-      if (sprite) sprite.image = on ? PIC.green : PIC.bright;
+      // The shown tab lit, the other one greyed.
+      if (sprite) sprite.image = on ? PIC.bright : PIC.grey;
       setButtonText(tab.button, k === 'task' ? TASK_TAB_TEXT : ACHIEVE_TAB_TEXT);
       const label = tab.button.getChildByName('text');
-      if (label) label.color = on ? '#ffffff' : LOOK.buttonInk;
+      if (label) label.color = on ? LOOK.buttonInk : '#6a6a6a';
     }
     this.tabs[kind].scroll.scrollToTop();
   }

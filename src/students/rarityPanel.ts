@@ -20,7 +20,7 @@ import {
   rarityPicture,
   TASK_RARITY,
 } from './profileRules';
-import { gateButton } from './gateButton';
+import { gateButton } from '../ui/rewardDialog';
 import { figurePicture, subjectName } from './studentLook';
 
 export const FREE_TEXT = '免费提升';

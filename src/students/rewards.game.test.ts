@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { adapterProxy } from '../platform/adapterProxy';
-import { startGameKit } from '../shell/gameKit';
-import { mealFlag } from '../shell/sideRules';
+import { startGameKit } from '../gameKit';
+import { mealFlag } from './sideRules';
 
 const AT_EIGHT = new Date(2024, 2, 1, 8, 0, 0).getTime();
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
-import { startGameKit, type GameKit } from '../shell/gameKit';
+import { startGameKit, type GameKit } from '../gameKit';
 import { panelNames, registerPanel } from '../ui/prefabs';
 import { panelTask } from './panelTask';
 

@@ -6,7 +6,7 @@ import { GlobaA } from '../core/GlobaA';
 import { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from './basePanel';
-import { startGameKit } from '../shell/gameKit';
+import { startGameKit } from '../gameKit';
 import { registerPanel } from './prefabs';
 import { buttonText, panelFrame, textButton } from './ui';
 import { gameBus } from '../core/gameEvents';

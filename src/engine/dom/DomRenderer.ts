@@ -103,6 +103,8 @@ export class DomRenderer implements Renderer {
   private inert = new Set<HTMLElement>();
   /** Where the keyboard was when each blocker took over, to go back there when it goes. */
   private readonly returnFocus = new Map<Node, Node>();
+  /** Something was hidden this frame (the focus may have gone with it). */
+  private hidden = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -161,6 +163,8 @@ export class DomRenderer implements Renderer {
   frame(root: Node): void {
     if (root !== this.root) this.mountRoot(root);
     for (const n of Node.takeDetached()) this.detach(n);
+    const focused = this.doc.activeElement;
+    this.hidden = false;
     const dirty = Node.takeDirty();
     for (let i = 0; i < dirty.length; i++) {
       const n = dirty[i];
@@ -183,6 +187,27 @@ export class DomRenderer implements Renderer {
       for (const v of list) this.shrink(v);
     }
     if (this.blockers.size || this.inert.size) this.applyBlockers();
+    if (this.hidden) this.keepFocus(focused);
+  }
+
+  /**
+   * A focused button hidden by a change of the tree (an unlock button giving way to the level-up
+   * button) hands the keyboard to the nearest shown button around it, not to the page.
+   */
+  private keepFocus(was: Element | null): void {
+    if (!(was instanceof HTMLElement) || !this.stage.contains(was) || was.offsetParent !== null) return;
+    const now = this.doc.activeElement;
+    if (now && now !== was && now !== this.doc.body) return;
+    for (let e = was.parentElement; e && e !== this.stage; e = e.parentElement) {
+      if (e.offsetParent === null && e.style.display === 'none') continue;
+      for (const b of Array.from(e.querySelectorAll('button.eg-n'))) {
+        const el = b as HTMLElement;
+        if (el !== was && el.offsetParent !== null && !el.closest('[inert]')) {
+          el.focus({ preventScroll: true });
+          return;
+        }
+      }
+    }
   }
 
   /**
@@ -334,6 +359,7 @@ export class DomRenderer implements Renderer {
     if (bits & Dirty.Active) {
       v.el.style.display = n.active ? '' : 'none';
       if (n.active) this.shown = true;
+      else this.hidden = true;
     }
     if (bits & Dirty.Transform) this.placeTransform(n, v, false);
     if (bits & Dirty.Style) this.applyStyle(n, v);

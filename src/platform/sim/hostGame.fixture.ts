@@ -4,7 +4,7 @@
 import { SVState } from '../../core/Consts';
 import { rt } from '../../engine/runtime';
 import { director } from '../../engine/Director';
-import { startGameKit, type GameKit, type GameKitOptions } from '../../shell/gameKit';
+import { startGameKit, type GameKit, type GameKitOptions } from '../../gameKit';
 import { adapterProxy } from '../adapterProxy';
 import type { BaseAdapter } from '../BaseAdapter';
 import type { QgSimOptions } from './qgSim';

@@ -2,7 +2,7 @@
 
 import { adapterProxy } from '../adapterProxy';
 import { WXAdapter } from '../WXAdapter';
-import type { GameKit, GameKitOptions } from '../../shell/gameKit';
+import type { GameKit, GameKitOptions } from '../../gameKit';
 import { startHostGame } from './hostGame.fixture';
 import type { WxSim, WxSimOptions } from './wxSim';
 

@@ -1,14 +1,14 @@
 // A whole game, headless: booted at a chosen time, seed and storage, run until the classroom is
 // interactive, then driven by virtual time and taps. Tests and benches use it.
 
-import { director, Label, type Node } from '../engine';
-import { bootHeadless, type Headless, type HeadlessOptions } from '../engine/testkit';
-import type { KeyValueStorage } from '../engine/runtime';
-import { loadGameBundle, startGame } from '../game';
-import type { itemSmall } from '../students/itemSmall';
-import { classroom } from '../ui/ClassroomPort';
-import { loading } from './loading';
-import { DESK_COUNT, main } from './main';
+import { director, Label, type Node } from './engine';
+import { bootHeadless, type Headless, type HeadlessOptions } from './engine/testkit';
+import type { KeyValueStorage } from './engine/runtime';
+import { loadGameBundle, startGame } from './game';
+import type { itemSmall } from './students/itemSmall';
+import { classroom } from './ui/ClassroomPort';
+import { loading } from './shell/loading';
+import { DESK_COUNT, main } from './shell/main';
 
 export interface GameKit extends Headless {
   /** The classroom controller, once the classroom runs. */

@@ -4,7 +4,7 @@
 
 import { Large, type LargeValue } from '../core/Large';
 import { cellNumber, cellNumbers } from '../core/playerRules';
-import { GUIDE_NUM } from '../students/guideRules';
+import { GUIDE_NUM } from './guideRules';
 
 /** Shipped values of the `game` table keys the side events read. */
 export const SIDE_DEFAULTS = {
@@ -177,6 +177,16 @@ export const SHIPPED_MEALS: MealWindows = [
   SIDE_DEFAULTS.eat_lunch,
   SIDE_DEFAULTS.eat_dinner,
 ];
+
+/** The meal windows of the key table (the shipped ones where a cell is unusable). */
+export function mealWindows(cfg: Readonly<Record<string, { value?: unknown }>> | undefined): MealWindows {
+  const cell = (key: string): unknown => cfg?.[key]?.value;
+  return [
+    tablePair(cell('eat_breakfast'), SIDE_DEFAULTS.eat_breakfast),
+    tablePair(cell('eat_lunch'), SIDE_DEFAULTS.eat_lunch),
+    tablePair(cell('eat_dinner'), SIDE_DEFAULTS.eat_dinner),
+  ];
+}
 
 /** The meal of the local hour: 1 breakfast, 2 lunch, 3 dinner, 0 none (start inclusive, end exclusive). */
 export function mealOfHour(hour: number, windows: MealWindows = SHIPPED_MEALS): number {
