@@ -99,10 +99,14 @@ describe('the keyboard in the classroom', () => {
       const last = page.getByRole('button', { name: /^解锁 / }).last();
       await last.focus();
       await settle(page);
-      const box = (await last.boundingBox())!;
-      const tools = await page.getByRole('button', { name: 'x1', exact: true }).boundingBox();
-      expect(box.y + box.height).toBeLessThanOrEqual(tools!.y);
-      expect(box.y).toBeGreaterThan(0);
+      const tools = (await page.getByRole('button', { name: 'x1', exact: true }).boundingBox())!;
+      // The scroll follows the focus on the game's frames, which a loaded machine draws late.
+      await expect
+        .poll(async () => {
+          const box = (await last.boundingBox())!;
+          return box.y > 0 && box.y + box.height <= tools.y;
+        })
+        .toBe(true);
     } finally {
       await context.close();
     }

@@ -16,7 +16,7 @@ import { basePanel } from '../ui/basePanel';
 import { classroom } from '../ui/ClassroomPort';
 import { LOOK, makeLabel, makeNode, makeSprite, PIC, rewardButton, textButton } from '../ui/ui';
 import { activityPanel } from './activityFrame';
-import { subjectName } from '../students/studentLook';
+import { subjectName } from '../core/GlobaA';
 import {
   ASSEMBLY_CD_HOURS,
   ASSEMBLY_MAX_NUM,

@@ -3,7 +3,7 @@
 // panel is closed before it), a missed first try may be retried once through the gate.
 
 import { Consts } from '../core/Consts';
-import { GlobaA } from '../core/GlobaA';
+import { subjectName } from '../core/GlobaA';
 import { Utils } from '../core/Utils';
 import { Button, type Label, moveTo, Node, rotateTo, spawn } from '../engine';
 import { basePanel } from '../ui/basePanel';
@@ -16,10 +16,6 @@ import { BALL_HOLDER, guessOutcome, prizeText, SPEED_END, SPEED_START, SPEED_STE
 const HOLDER_X = [-200, 0, 200];
 const LIFT = { x: 30, y: 100, angle: -18 };
 const POSITION_NAMES = ['左边的杯子', '中间的杯子', '右边的杯子'];
-
-function subjectName(key: string): string {
-  return String(GlobaA.gameCfg?.[key]?.desc ?? '');
-}
 
 export class pukePanel extends basePanel {
   lbPrize!: Label;

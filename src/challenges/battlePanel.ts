@@ -4,7 +4,7 @@
 
 import { Consts } from '../core/Consts';
 import { gameBus } from '../core/gameEvents';
-import { GlobaA } from '../core/GlobaA';
+import { GlobaA, subjectName } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
@@ -113,11 +113,6 @@ export type BattleState = 'choosing' | 'ready' | 'running' | 'revealing' | 'resu
 
 const STRIP_W = 680;
 const DESK_X = 170;
-
-function subjectName(key: string): string {
-  const desc = GlobaA.gameCfg?.[key]?.desc;
-  return typeof desc === 'string' && desc ? desc : key;
-}
 
 export class battlePanel extends basePanel {
   override showBottom = false;

@@ -189,6 +189,17 @@ export const GlobaA: Globals = defaults();
  * Back to the program-start state: every field at its default, every table unset (the two in
  * Consts too), no node pools, no count-downs, no cached skeletons.
  */
+/** A cell of the key table `game` ("value" unless told), undefined while the table is missing. */
+export function gameCell(key: string, column: 'value' | 'desc' = 'value'): unknown {
+  return GlobaA.gameCfg?.[key]?.[column];
+}
+
+/** A subject's name (语文 …) from the key table, the subject's key while the table has none. */
+export function subjectName(key: string): string {
+  const desc = gameCell(key, 'desc');
+  return typeof desc === 'string' && desc ? desc : key;
+}
+
 export function resetGlobals(): void {
   const fresh = defaults();
   for (const key of Object.keys(GlobaA)) {

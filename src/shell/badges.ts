@@ -4,7 +4,7 @@
 
 import type { Node } from '../engine';
 import { Consts } from '../core/Consts';
-import { GlobaA } from '../core/GlobaA';
+import { gameCell, GlobaA } from '../core/GlobaA';
 import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
@@ -100,7 +100,7 @@ function dailyLeft(flag: 'homework' | 'assem', key: string, maxKey: string): boo
   const ud = playInfo.useData;
   let left = adapterProxy.getCurDateStore(key);
   if (left === undefined || left === null) {
-    left = cellNumber(GlobaA.gameCfg?.[maxKey]?.value, 5);
+    left = cellNumber(gameCell(maxKey), 5);
     adapterProxy.setCurDateStore(key, left);
   }
   return !!ud.sysOpen?.[flag] && guideStep() >= GUIDE_BADGES && Number(left) > 0;

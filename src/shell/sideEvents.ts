@@ -4,7 +4,7 @@
 // its two count-downs on the timer service; the rules are in sideRules.
 
 import { gameBus } from '../core/gameEvents';
-import { GlobaA } from '../core/GlobaA';
+import { gameCell, GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { onGameBoot, onGameReset } from '../core/reset';
@@ -61,10 +61,6 @@ const TASK_SWEEP = 18;
 const COIN_POOL = 20;
 const BURST = 5;
 const RUBBISH_PICTURES = ['ui/rubbish', 'ui/rubbish1', 'ui/rubbish2', 'ui/rubbish3'];
-
-function gameCell(key: string): unknown {
-  return GlobaA.gameCfg?.[key]?.value;
-}
 
 /** Pays gold to `gold` and `money`, or flowers, with the notice a second later; written at once. */
 export function payGoldOrFlowers(

@@ -1,7 +1,7 @@
 // What the grade and talent panels ask of the classroom, through its port. Without a classroom
 // (a panel shown on its own, or a classroom still starting) the call is skipped with a log line.
 
-import { GlobaA } from '../core/GlobaA';
+import { gameCell } from '../core/GlobaA';
 import { cellNumber } from '../core/playerRules';
 import { errorText, rt } from '../engine/runtime';
 import { classroom } from '../ui/ClassroomPort';
@@ -74,5 +74,5 @@ export function showGradeName(name: string): void {
 
 /** A number of the key table, or the shipped value while the table is missing. */
 export function gameNumber(key: string, shipped: number): number {
-  return cellNumber(GlobaA.gameCfg?.[key]?.value, shipped);
+  return cellNumber(gameCell(key), shipped);
 }

@@ -2,7 +2,7 @@
 // recruit buttons, the doubling thresholds, the stop at a title level for a breakthrough, and
 // the tap bonus. The card holds the student's save record by reference.
 
-import { GlobaA } from '../core/GlobaA';
+import { gameCell, GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo, type ManRecord } from '../core/playInfo';
 import { cellNumber } from '../core/playerRules';
@@ -75,10 +75,6 @@ function withRoom(what: string, fn: (room: ClassroomPort) => void): boolean {
     rt.log(`itemSmall: ${what} failed: ${errorText(e, true)}`);
   }
   return true;
-}
-
-function gameValue(key: string): unknown {
-  return GlobaA.gameCfg?.[key]?.value;
 }
 
 /** The student's table row with its amounts ready for the arithmetic. */
@@ -547,7 +543,7 @@ export class itemSmall extends Component {
 
   /** The threshold and breakthrough effect: "学习效率 x" + factor + "倍啦！" for about 1.8 s. */
   playLvUpEff(factor?: number | string): void {
-    const f = factor ?? cellNumber(gameValue('challenge_add_times'), 2);
+    const f = factor ?? cellNumber(gameCell('challenge_add_times'), 2);
     audioMgr.playUpgradeAudio();
     const eff = this.nodes().eff;
     eff.getComponent(Label)!.string = '学习效率 x' + f + '倍啦！';

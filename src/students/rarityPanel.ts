@@ -21,7 +21,8 @@ import {
   TASK_RARITY,
 } from './profileRules';
 import { gateButton } from '../ui/rewardDialog';
-import { figurePicture, subjectName } from './studentLook';
+import { subjectName } from '../core/GlobaA';
+import { figurePicture } from './studentLook';
 
 export const FREE_TEXT = '免费提升';
 export const VIDEO_TEXT = '提升资质';

@@ -27,7 +27,8 @@ import {
   rarityPicture,
   titleName,
 } from './profileRules';
-import { figurePicture, firstTitle, subjectName } from './studentLook';
+import { subjectName } from '../core/GlobaA';
+import { figurePicture, firstTitle } from './studentLook';
 
 export const RAISE_TEXT = '提升资质';
 export const VIEW_TEXT = '查看';

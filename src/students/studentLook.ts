@@ -11,12 +11,6 @@ export function figurePicture(k: number): string {
   return 'role/' + icon;
 }
 
-/** A subject's name (语文 …) from the key table. */
-export function subjectName(key: string): string {
-  const desc = GlobaA.gameCfg?.[key]?.desc;
-  return typeof desc === 'string' ? desc : key;
-}
-
 /** The title before the first breakthrough, from the key table. */
 export function firstTitle(): string {
   const v = GlobaA.gameCfg?.title_student_first?.value;
