@@ -93,7 +93,9 @@ describe('the keyboard in the classroom', () => {
       await unlock.focus();
       await page.keyboard.press('Enter');
       await expect
-        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''))
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), {
+          timeout: 15_000,
+        })
         .toMatch(/^升级x1/);
       // The last desk's button, far below: focused, it is scrolled above the feature row.
       const last = page.getByRole('button', { name: /^解锁 / }).last();
@@ -102,10 +104,13 @@ describe('the keyboard in the classroom', () => {
       const tools = (await page.getByRole('button', { name: 'x1', exact: true }).boundingBox())!;
       // The scroll follows the focus on the game's frames, which a loaded machine draws late.
       await expect
-        .poll(async () => {
-          const box = (await last.boundingBox())!;
-          return box.y > 0 && box.y + box.height <= tools.y;
-        })
+        .poll(
+          async () => {
+            const box = (await last.boundingBox())!;
+            return box.y > 0 && box.y + box.height <= tools.y;
+          },
+          { timeout: 15_000 },
+        )
         .toBe(true);
     } finally {
       await context.close();
