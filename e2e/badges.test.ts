@@ -1,12 +1,12 @@
 // The classroom's red dots in the browser, on small phones: with every dot due, each one is drawn
 // on its own button, whole on the screen and in front of everything around it.
-import { rmSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { launchChromium, phoneContext } from './chromium';
-import { big, playerRecords, prepareStorage, student } from './fourStudents';
-import { buildLayoutPage, settle } from './layoutKit';
+import { describe, expect, it } from 'vitest';
+import { servedFixture } from './fixturePage';
+import { big, playerRecords, student } from './fourStudents';
+import { settle } from './layoutKit';
+import { phoneGames } from './phoneGame';
+
+const openGame = phoneGames(servedFixture('layout'));
 
 /** Each dot and the button it sits on, as paths in the classroom. */
 const DOTS: readonly [string, string][] = [
@@ -51,34 +51,13 @@ interface DotView {
   faults: string[];
 }
 
-let dir: string;
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  dir = await buildLayoutPage();
-  served = await serve({ root: dir, port: 0 });
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
 describe.each([
   [390, 844],
   [360, 640],
 ])('the red dots at %i x %i', (w, h) => {
   it('are drawn on their buttons, whole and uncovered', { timeout: 90_000 }, async () => {
-    const context = await phoneContext(browser, w, h);
+    const { context, page, errors } = await openGame(everyDotDue(), { size: [w, h] });
     try {
-      await prepareStorage(context, everyDotDue());
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(served.url);
-      await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
       await page.waitForFunction(() => (globalThis as any).layoutKit?.ready());
       // One periodic update (1.2 s) has passed for every dot.
       await page.waitForTimeout(1500);

@@ -7,22 +7,12 @@ import { playInfo } from '../core/playInfo';
 import { ScrollView, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../gameKit';
-import type { BadgeName } from './badges';
+import { BADGE_PATHS, type BadgeName } from './badges';
 import { PERIODIC_SEC } from './main';
 
 // Two minutes before local midnight, so that a test can play into the next day.
 const NOW = new Date(2024, 2, 1, 23, 58, 0).getTime();
 const PERIOD_MS = PERIODIC_SEC * 1000;
-
-const DOTS: Record<BadgeName, string> = {
-  talent: 'bottomBar/tab1/redDot',
-  grade: 'bottomBar/tab3/redDot',
-  task: 'sideMenu/sideItems/btnTask/redDot',
-  homework: 'tools/btnHomework/redDot',
-  summary: 'tools/btnAssembly/redDot',
-  monitor: 'tools/btnMonitor/redDot',
-  capsule: 'tools/btnCapsule/redDot',
-};
 
 function record(lv: number, add: number, gold = 10) {
   return { lv, extra: 0, gold: Large.show(gold), add: Large.show(add), rarity: 0 };
@@ -76,7 +66,7 @@ async function start(s: Setup = {}): Promise<GameKit> {
   return g;
 }
 
-const dot = (g: GameKit, name: BadgeName): boolean => g.find(DOTS[name])!.active;
+const dot = (g: GameKit, name: BadgeName): boolean => g.find(BADGE_PATHS[name])!.active;
 
 /** The dot shows (or not) now, or after at most one periodic update. */
 async function withinOnePeriod(g: GameKit, name: BadgeName, on: boolean): Promise<void> {

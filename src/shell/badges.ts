@@ -14,7 +14,7 @@ import { badgeOutcome, BADGE_NAMES, type BadgeName, type BadgeRecords } from './
 export type { BadgeName } from './badgeRules';
 
 /** Where each badge sits in the classroom tree. */
-const BADGE_PATHS: Readonly<Record<BadgeName, string>> = {
+export const BADGE_PATHS: Readonly<Record<BadgeName, string>> = {
   talent: 'bottomBar/tab1/redDot',
   grade: 'bottomBar/tab3/redDot',
   task: 'sideMenu/sideItems/btnTask/redDot',
