@@ -93,6 +93,15 @@ function tapDesk(g: GameKit, k: number, button: string): void {
 const activeButton = (g: GameKit, panel: Node, name: string): Node =>
   g.findAll((n) => n.name === name && n.activeInHierarchy, panel)[0];
 
+/** Opens the task panel and claims its first claimable row; gives the panel. */
+async function claimFirst(g: GameKit): Promise<Node> {
+  g.tap(g.find('sideMenu/sideItems/btnTask')!);
+  const panel = await shown(g, 'panelTask');
+  await g.until(() => false, 400); // the task rows arrive one a frame
+  g.tap(activeButton(g, panel, 'btnGet'));
+  return panel;
+}
+
 async function close(g: GameKit, panel: Node): Promise<void> {
   // The input stays blocked until the flowers of a claim have landed.
   await g.until(() => !g.mgr!.topN.active, 2000);
@@ -137,10 +146,7 @@ describe('red dots follow play', { timeout: 30_000 }, () => {
     });
     await withinOnePeriod(g, 'task', true);
     expect(dot(g, 'capsule')).toBe(false);
-    g.tap(g.find('sideMenu/sideItems/btnTask')!);
-    let panel = await shown(g, 'panelTask');
-    await g.until(() => false, 400);
-    g.tap(activeButton(g, panel, 'btnGet'));
+    let panel = await claimFirst(g);
     await withinOnePeriod(g, 'task', false);
     // Two flowers land: 11.
     await g.until(() => playInfo.useData.diamond === 11, 2000);
@@ -150,10 +156,7 @@ describe('red dots follow play', { timeout: 30_000 }, () => {
     tapDesk(g, 0, 'btnLevelUp');
     expect(playInfo.achieveList[1]!.num).toBe(200);
     await withinOnePeriod(g, 'task', true);
-    g.tap(g.find('sideMenu/sideItems/btnTask')!);
-    panel = await shown(g, 'panelTask');
-    await g.until(() => false, 400);
-    g.tap(activeButton(g, panel, 'btnGet'));
+    panel = await claimFirst(g);
     await withinOnePeriod(g, 'task', false);
     await g.until(() => playInfo.useData.diamond === 14, 2000);
     await close(g, panel);
