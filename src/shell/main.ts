@@ -169,8 +169,8 @@ export class main extends Component implements ClassroomPort {
     this.sideMenu = need('sideMenu');
     this.sideItems = need('sideMenu/sideItems');
     this.sideArrow = need('sideMenu/btnSide');
-    this.focusNode = need('focusNode');
-    this.recordIcon = need('recordIcon');
+    this.focusNode = need('classView/content/focusNode');
+    this.recordIcon = need('classView/content/recordIcon');
     this.nativeStrip = need('nativeStrip');
     const mult = need('tools/btnMult');
     this.multLabel = buttonText(mult)!;
@@ -198,7 +198,7 @@ export class main extends Component implements ClassroomPort {
     click('sideMenu/sideItems/btnKey', () => this.showKeyPanel());
     click('sideMenu/sideItems/btnRole', this.onRolePanelClicked);
     click('sideMenu/sideItems/btnSettings', () => this.loadPrefab('settingsPanel'));
-    click('focusNode', () => this.showDouyinFocusPanel());
+    click('classView/content/focusNode', () => this.showDouyinFocusPanel());
     this.touchN.on('touchstart', this.onTouchStart, this);
     this.touchN.on('touchend', this.onTouchEnd, this);
     this.touchN.on('touchcancel', this.onTouchCancel, this);
@@ -413,7 +413,7 @@ export class main extends Component implements ClassroomPort {
     this.updateEvent();
   };
 
-  /** Max-mode offers, then the badges and the tap streak. */
+  /** Max-mode offers, then every badge (and the desks' office titles) and the tap streak. */
   updateEvent(): void {
     if (GlobaA.numBuyMult === 3) {
       for (const m of this.manArray) {
@@ -423,7 +423,7 @@ export class main extends Component implements ClassroomPort {
         desk?.unLockFunc();
       }
     }
-    this.badges.updatePeriodic();
+    this.badges.refresh(undefined, this.scriptItem);
     this.cues?.refresh();
     this.endTapStreak();
   }
