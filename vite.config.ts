@@ -6,8 +6,6 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
 const TABLE_BUNDLE = 'csv/tables.json';
-/** Chunks the first screen needs: preloaded beside the entry instead of after it ran. */
-const EARLY_CHUNKS = ['itemSmall'];
 
 /**
  * A page script that decodes the first screens' pictures, one a task, while the game's code
@@ -23,6 +21,37 @@ async function firstArtScript(): Promise<string> {
     '<script>(function(u){var kept=(window.__firstArt=[]);(function next(){var s=u.shift();if(!s)return;' +
     `var i=new Image();i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
   );
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` imports statically, itself included. */
+function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...from];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const SRC = path.resolve(import.meta.dirname, 'src');
+/** The classroom's code and its desk's: one download fetched beside the entry, not a dozen. */
+const CLASSROOM_ROOTS = [path.join(SRC, 'shell/main.ts'), path.join(SRC, 'students/itemSmall.ts')];
+const ENTRY = path.resolve(import.meta.dirname, 'web/main.ts');
+
+function classroomChunk(): (id: string, ctx: ModuleGraph) => string | null {
+  let members: Set<string> | null = null;
+  return (id, ctx) => {
+    if (!members) {
+      const entry = staticClosure(ctx, [ENTRY]);
+      members = new Set([...staticClosure(ctx, CLASSROOM_ROOTS)].filter((m) => !entry.has(m)));
+    }
+    return members.has(id) ? 'classroom' : null;
+  };
 }
 
 /** Brotli and gzip siblings of every text file of the build, for the server to send as they are. */
@@ -64,22 +93,9 @@ function csvTables(): Plugin {
       order: 'post',
       handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
-        // The desk, which the classroom needs before it shows, is fetched with the entry.
-        const early = new Set<string>();
-        const add = (file: string) => {
-          const chunk = ctx.bundle![file];
-          if (!chunk || chunk.type !== 'chunk' || early.has(file)) return;
-          early.add(file);
-          chunk.imports.forEach(add);
-        };
-        for (const [file, chunk] of Object.entries(ctx.bundle))
-          if (chunk.type === 'chunk' && EARLY_CHUNKS.includes(chunk.name)) add(file);
-        const links = [
-          `<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`,
-          ...[...early]
-            .filter((f) => !html.includes(f))
-            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}" />`),
-        ];
+        // The classroom's code is not preloaded here: the entry asks for it as it starts to run,
+        // so that the entry does not share the link with it (web/early.ts).
+        const links = [`<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`];
         return html
           .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
           .replace('</body>', '  ' + (await firstArtScript()) + '\n  </body>');
@@ -114,8 +130,19 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { debugName: 'classroom', name: classroomChunk(), includeDependenciesRecursively: false },
+            // What the entry runs at once stays in one download.
+            { name: 'boot', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   test: {
     root: '.',

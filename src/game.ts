@@ -7,11 +7,8 @@ import { onGameReset, resetGameState } from './core/reset';
 import { registerSoundBundle } from './sound/audioMgr';
 import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
-import { registerClassroomScene } from './shell/main';
+import { registerClassroomScene } from './shell/classroomScene';
 import { registerPrefabs } from './shell/prefabs';
-// The classroom's side events and the tutorial subscribe to its hooks on every boot.
-import './shell/sideEvents';
-import './students/guideNode';
 // A contest won but not claimed before a kill is paid at the next start.
 import './challenges/pendingWin';
 

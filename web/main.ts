@@ -1,6 +1,7 @@
 // The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo;
 // the game on a simulated host with ?host=wx|qq|tt|qg|android; drawn on one canvas instead of
 // page elements with ?renderer=canvas).
+import './early';
 import { artInfo, artUrl } from '../src/art';
 import { director } from '../src/engine/Director';
 import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';

@@ -6,7 +6,6 @@
 
 import {
   Component,
-  director,
   Label,
   Node,
   resources,
@@ -41,6 +40,9 @@ import { showHitText } from '../ui/HitText';
 import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
+// The classroom's side events and the tutorial subscribe to its hooks on every boot.
+import './sideEvents';
+import '../students/guideNode';
 
 export const DESK_COUNT = 12;
 /** Period of the badge and max-offer update, in seconds. */
@@ -806,25 +808,9 @@ export function buildClassroomScene(): Node {
   return buildClassroomTree((scene) => scene.addComponent(main));
 }
 
-/** The classroom's loads before it can start: the desk, then what the first screen shows. */
-export const CLASSROOM_PRELOAD: Array<() => Promise<unknown>> = [
-  async () => {
-    const mod = await import('../students/itemSmall');
-    deskClass = mod.itemSmall;
-    await resources.loadPrefab(DESK_PREFAB);
-  },
-  ...[
-    'ui/classroom_bg',
-    'ui/floor',
-    'ui/desk',
-    'ui/desk_card',
-    'ui/btn_bright',
-    'ui/btn_grey',
-    'ui/bottom_bar',
-  ].map((path) => () => resources.loadImage(path)),
-];
-
-/** Registers the classroom as the scene "main". */
-export function registerClassroomScene(): void {
-  director.registerScene('main', { build: buildClassroomScene, preload: CLASSROOM_PRELOAD });
+/** The desk's code and prefab, which the classroom needs before it can start. */
+export async function preloadDesk(): Promise<void> {
+  const mod = await import('../students/itemSmall');
+  deskClass = mod.itemSmall;
+  await resources.loadPrefab(DESK_PREFAB);
 }
