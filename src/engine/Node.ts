@@ -92,6 +92,8 @@ export class Node {
   private _clip = false;
   private _ariaLabel: string | null = null;
   private _role: string | null = null;
+  private _disabled = false;
+  private _lockCover = false;
 
   constructor(name = '') {
     this.name = name;
@@ -593,6 +595,29 @@ export class Node {
     v = v == null ? null : String(v);
     if (v === this._role) return;
     this._role = v;
+    this.markDirty(Dirty.Style);
+  }
+  /** An entry the player cannot use now (a locked row): read out as unavailable. */
+  get disabled(): boolean {
+    return this._disabled;
+  }
+  set disabled(v: boolean) {
+    v = !!v;
+    if (v === this._disabled) return;
+    this._disabled = v;
+    this.markDirty(Dirty.Style);
+  }
+  /**
+   * Laid on purpose over the disabled entry it belongs to (a lock or a dim), hiding what it
+   * covers; the page says so, so that a check of the screen can tell it from a fault.
+   */
+  get lockCover(): boolean {
+    return this._lockCover;
+  }
+  set lockCover(v: boolean) {
+    v = !!v;
+    if (v === this._lockCover) return;
+    this._lockCover = v;
     this.markDirty(Dirty.Style);
   }
 
