@@ -2,49 +2,30 @@
 // each played once to its reward by taps on the real buttons of the built game.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { big, openPhoneGame } from './phoneGame';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { big, playerRecords, student } from './fourStudents';
+import { phoneGames } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 const HOUR = 3_600_000;
 const CSV = path.join(import.meta.dirname, '..', 'csv');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openGame = phoneGames();
 
 function save(students: number, use: Record<string, unknown> = {}): Record<string, string> {
   const man: Record<string, unknown> = {};
-  for (let k = 0; k < students; k++)
-    man[k] = { lv: 9, extra: 0, gold: big(100 * 10 ** k), add: big(10 ** k), rarity: 0 };
-  return {
-    useData: JSON.stringify({
-      gold: big(600),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      missionId: 1,
-      diamond: 10,
-      sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true },
-      guideStep: 11,
-      ...use,
-    }),
-    ManList: JSON.stringify(man),
-  };
+  for (let k = 0; k < students; k++) man[k] = student(9, big(10 ** k), big(100 * 10 ** k));
+  return playerRecords(man, {
+    diamond: 10,
+    sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true },
+    ...use,
+  });
 }
 
 const open = (records: Record<string, string>, size: [number, number]) =>
-  openPhoneGame(browser, inject('baseURL'), records, { size, clock: START });
+  openGame(records, { size, clock: START });
 
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

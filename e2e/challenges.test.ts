@@ -1,21 +1,14 @@
 // The challenges in headless Chromium on a phone: a won and a lost mission contest from the 闯关
 // tab, homework together with a pair, and an arena duel won by tapping.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { big, openPhoneGame, type PhoneGame } from './phoneGame';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { big, playerRecords } from './fourStudents';
+import { phoneGames, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openGame = phoneGames();
 
 const student = (lv: number, add: number) => ({ lv, extra: 0, gold: big(100), add: big(add), rarity: 0 });
 
@@ -25,21 +18,11 @@ function save(use: Record<string, unknown>, extra: Record<string, string> = {}):
   const manList: Record<string, unknown> = {};
   outputs.forEach((add, k) => (manList[String(k)] = student(k === 0 ? 9 : 0, add)));
   return {
-    useData: JSON.stringify({
+    ...playerRecords(manList, {
       gold: big(1e6),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
       sysOpen: { mission: true, lvUp: true, talent: true, homework: true, monitor: false },
-      guideStep: 11,
       ...use,
     }),
-    ManList: JSON.stringify(manList),
     ...extra,
   };
 }
@@ -47,7 +30,7 @@ function save(use: Record<string, unknown>, extra: Record<string, string> = {}):
 type Game = PhoneGame;
 
 const open = (records: Record<string, string>, width = 390, height = 844): Promise<Game> =>
-  openPhoneGame(browser, inject('baseURL'), records, { size: [width, height] });
+  openGame(records, { size: [width, height] });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const saved = (page: Page, key: string) =>

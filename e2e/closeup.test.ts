@@ -1,34 +1,18 @@
 // The students up close in headless Chromium on a phone: the profile paged through, an aptitude
 // raised, an officer appointed, breakthroughs by video and by two hours of the page's clock, and
 // the class tab, each played by taps on the real buttons of the built game.
-import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { buildPage } from './buildPage';
-import { launchChromium, phoneContext } from './chromium';
-import { big, playerRecords, prepareStorage } from './fourStudents';
+import type { Locator, Page } from 'playwright-core';
+import { servedFixture } from './fixturePage';
+import { big, playerRecords } from './fourStudents';
+import { phoneGames, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 const HOUR = 3_600_000;
 
-let dir: string;
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
-  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+const openGame = phoneGames(servedFixture('growth'));
 
 const student = (lv: number, add: number, gold: number, more: Record<string, unknown> = {}) => ({
   lv,
@@ -57,24 +41,11 @@ function five(more: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+type Game = PhoneGame;
 
-async function open(records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> {
-  const context = await phoneContext(browser, ...size);
-  await prepareStorage(context, records);
-  const page = await context.newPage();
-  // The page's clock: the tests move it on by hours.
-  await page.clock.install({ time: START });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
+// The page's clock: the tests move it on by hours.
+const open = (records: Record<string, string>, size: [number, number] = [390, 844]): Promise<Game> =>
+  openGame(records, { size, clock: START });
 
 /** The visible button named `name` that is top-most (the last one drawn). */
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();

@@ -2,23 +2,15 @@
 // results listed, and a word-class game answered right, wrong and timed out, each played by taps
 // on the real buttons of the built game.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { big, playerRecords, student } from './fourStudents';
-import { openPhoneGame, type PhoneGame } from './phoneGame';
+import { phoneGames, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openGame = phoneGames();
 
 /** Six students, past mission `missionId`, with 7 flowers. */
 function save(missionId: number): Record<string, string> {
@@ -28,7 +20,7 @@ function save(missionId: number): Record<string, string> {
 }
 
 const open = (records: Record<string, string>, size: [number, number]): Promise<PhoneGame> =>
-  openPhoneGame(browser, inject('baseURL'), records, { size, clock: START });
+  openGame(records, { size, clock: START });
 
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `exams-${name}.png`) });

@@ -1,48 +1,19 @@
 // Grade advancement and talents in headless Chromium on a phone: the game page with a prepared
 // save, played by taps on its real buttons.
-import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { serve, type Served } from '../scripts/serve.mjs';
-import { buildPage } from './buildPage';
-import { launchChromium, phoneContext } from './chromium';
-import { big, fourStudents, prepareStorage } from './fourStudents';
+import type { Locator, Page } from 'playwright-core';
+import { servedFixture } from './fixturePage';
+import { big, fourStudents } from './fourStudents';
+import { phoneGames, type PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
-let dir: string;
-let served: Served;
-let browser: Browser;
+const openGame = phoneGames(servedFixture('growth'));
 
-beforeAll(async () => {
-  dir = await buildPage(path.join(import.meta.dirname, 'fixtures', 'growth'));
-  cpSync(path.join(import.meta.dirname, '..', 'csv'), path.join(dir, 'csv'), { recursive: true });
-  served = await serve({ root: dir, port: 0 });
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+type Game = PhoneGame;
 
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function open(use: Record<string, unknown>): Promise<Game> {
-  const context = await phoneContext(browser);
-  await prepareStorage(context, fourStudents(use));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(served.url);
-  await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
-}
+const open = (use: Record<string, unknown>): Promise<Game> => openGame(fourStudents(use));
 
 /** The bottom tab named `name` (a panel may have a button of the same name above it). */
 async function tab(page: Page, name: string): Promise<Locator> {

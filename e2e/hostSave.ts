@@ -1,11 +1,7 @@
 // The player the host tests start from: the first grade with its cooldown running for another
 // hour, written into the page's storage once per tab before the game loads.
 import type { BrowserContext } from 'playwright-core';
-
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
+import { big } from './fourStudents';
 
 export const COOLDOWN_SAVE: Readonly<Record<string, string>> = {
   useData: JSON.stringify({

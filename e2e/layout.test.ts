@@ -44,6 +44,13 @@ describe.each(SIZES)('the layout at %i x %i', (w, h) => {
         await scrollClassroom(page, frac);
         for (const f of await layoutFaults(page)) faults.push(`classroom at ${frac}: ${f}`);
       }
+      // Again with the pieces only some hosts show: the follow button and the recording icon.
+      await page.evaluate(() => (globalThis as any).layoutKit.hostPieces(true));
+      for (const frac of [0, 0.5, 1]) {
+        await scrollClassroom(page, frac);
+        for (const f of await layoutFaults(page)) faults.push(`host classroom at ${frac}: ${f}`);
+      }
+      await page.evaluate(() => (globalThis as any).layoutKit.hostPieces(false));
       await scrollClassroom(page, 0);
       const names = await panelNames(page);
       expect(names.length).toBeGreaterThan(10);
@@ -71,19 +78,27 @@ describe('the keyboard in the classroom', () => {
       await unlock.focus();
       await page.keyboard.press('Enter');
       await expect
-        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''))
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), {
+          timeout: 15_000,
+        })
         .toMatch(/^升级x1/);
-      // The last desk's button, far below: focused, it is scrolled above the feature row.
-      const last = page.getByRole('button', { name: /^解锁 / }).last();
+      // The last desk's button, far below: focused, it is scrolled above the feature row. The desks
+      // are built one per frame, so wait for all eleven locked ones before taking the last.
+      const locked = page.getByRole('button', { name: /^解锁 / });
+      await expect.poll(() => locked.count(), { timeout: 15_000 }).toBe(11);
+      const last = locked.last();
       await last.focus();
       await settle(page);
       const tools = (await page.getByRole('button', { name: 'x1', exact: true }).boundingBox())!;
       // The scroll follows the focus on the game's frames, which a loaded machine draws late.
       await expect
-        .poll(async () => {
-          const box = (await last.boundingBox())!;
-          return box.y > 0 && box.y + box.height <= tools.y;
-        })
+        .poll(
+          async () => {
+            const box = (await last.boundingBox())!;
+            return box.y > 0 && box.y + box.height <= tools.y;
+          },
+          { timeout: 15_000 },
+        )
         .toBe(true);
     } finally {
       await context.close();

@@ -1,37 +1,20 @@
 // Every panel opened from the place a player opens it, closed again, with the classroom still
 // taking taps afterwards and nothing thrown or logged on the way.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { big, openPhoneGame } from './phoneGame';
+import { expect, it } from 'vitest';
+import { big, playerRecords, student } from './fourStudents';
+import { phoneGames } from './phoneGame';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openGame = phoneGames();
 
 function save(): Record<string, string> {
   const man: Record<string, unknown> = {};
-  for (let k = 0; k < 12; k++)
-    man[k] = { lv: 60, extra: 0, gold: big(100 * 10 ** k), add: big(10 ** k), rarity: 0 };
-  return {
-    useData: JSON.stringify({
-      gold: big(1e30),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      missionId: 13,
-      diamond: 5000,
-      sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true, homework: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify(man),
-  };
+  for (let k = 0; k < 12; k++) man[k] = student(60, big(10 ** k), big(100 * 10 ** k));
+  return playerRecords(man, {
+    gold: big(1e30),
+    missionId: 13,
+    diamond: 5000,
+    sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true, homework: true },
+  });
 }
 
 // Side menu, action row, top counters and bottom tabs.
@@ -54,7 +37,7 @@ const ENTRIES = [
 ];
 
 it('every panel opens, closes and leaves the classroom usable, twice over', async () => {
-  const { page, context, errors } = await openPhoneGame(browser, inject('baseURL'), save(), {
+  const { page, context, errors } = await openGame(save(), {
     size: [390, 844],
   });
   const logs: string[] = [];

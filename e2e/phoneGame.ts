@@ -1,14 +1,12 @@
 // The built game on a phone in headless Chromium, with a prepared save: the records are written
 // into local storage before the page's first script (the main record saved just now, so that no
 // offline reward is offered), and the page is ready once the classroom shows its income.
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneContext } from './chromium';
+import { launchChromium, phoneContext } from './chromium';
+import { big, prepareStorage } from './fourStudents';
 
-/** A big number record of a plain number. */
-export const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
+export { big };
 
 export interface PhoneGame {
   context: BrowserContext;
@@ -32,14 +30,7 @@ export async function openPhoneGame(
 ): Promise<PhoneGame> {
   const [w, h] = opts.size ?? [390, 844];
   const context = await phoneContext(browser, w, h);
-  await context.addInitScript((r: Record<string, string>) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    for (const [k, v] of Object.entries(r)) {
-      const value = k === 'useData' ? JSON.stringify({ ...JSON.parse(v), time: Date.now() }) : v;
-      localStorage.setItem(k, value);
-    }
-  }, records);
+  await prepareStorage(context, records);
   const page = await context.newPage();
   if (opts.clock !== undefined) await page.clock.install({ time: opts.clock });
   const errors: string[] = [];
@@ -47,4 +38,21 @@ export async function openPhoneGame(
   await page.goto(url);
   await page.getByText('秒产：').first().waitFor({ timeout: 20_000 });
   return { context, page, errors };
+}
+
+export type OpenPhoneGame = (records: Record<string, string>, opts?: PhoneGameOptions) => Promise<PhoneGame>;
+
+/**
+ * The opener of a test file's games: one Chromium launched before the file's tests and closed after
+ * them; the game is the one the test run serves, or the one at `url()` once the file has served it.
+ */
+export function phoneGames(url: () => string = () => inject('baseURL')): OpenPhoneGame {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (records, opts = {}) => openPhoneGame(browser, url(), records, opts);
 }

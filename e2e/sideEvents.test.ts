@@ -6,9 +6,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { serve, type Served } from '../scripts/serve.mjs';
 import { launchChromium, phoneContext } from './chromium';
+import { big } from './fourStudents';
+import type { PhoneGame } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 
@@ -36,16 +38,7 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-const big = (n: number) => {
-  const unit = n === 0 ? 0 : Math.floor(Math.log10(n));
-  return { count: n / 10 ** unit, unit };
-};
-
-interface Game {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+type Game = PhoneGame;
 
 /** A player with one student earning 100/s and the tutorial done; `awayMs` since the last save. */
 async function open(

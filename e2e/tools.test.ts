@@ -1,41 +1,23 @@
 // Hold-to-buy on a desk and the settings panel in headless Chromium on a phone, on the built game.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { big, openPhoneGame } from './phoneGame';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { big, playerRecords, student } from './fourStudents';
+import { phoneGames } from './phoneGame';
 
 const SHOTS = process.env.SHOT_DIR ?? '/tmp';
 const START = Date.UTC(2024, 2, 1, 9, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openGame = phoneGames();
 
 function save(lv: number): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: big(1e30),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: 0,
-      missionId: 1,
-      diamond: 10,
-      sysOpen: { lvUp: true, talent: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify({ '0': { lv, extra: 0, gold: big(100), add: big(1), rarity: 0 } }),
-  };
+  return playerRecords(
+    { '0': student(lv, big(1), big(100)) },
+    { gold: big(1e30), diamond: 10, sysOpen: { lvUp: true, talent: true } },
+  );
 }
 
-const open = (lv: number, size: [number, number] = [390, 844]) =>
-  openPhoneGame(browser, inject('baseURL'), save(lv), { size, clock: START });
+const open = (lv: number, size: [number, number] = [390, 844]) => openGame(save(lv), { size, clock: START });
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const level = async (page: Page): Promise<number> => (await stored(page, 'ManList'))['0'].lv;

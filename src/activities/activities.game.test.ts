@@ -7,7 +7,7 @@ import { PlayInfo, playInfo } from '../core/playInfo';
 import { MemoryStorage, rt, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../gameKit';
-import { nodeAt, openPanel, shownAt, stored, textAt } from '../shell/panelKit';
+import { nodeAt, openPanel, playerSave, shownAt, stored, textAt } from '../shell/panelKit';
 import { assemblyPanel } from './assemblyPanel';
 import { actOutPanel } from './actOutPanel';
 
@@ -28,23 +28,12 @@ function save(
 ): Record<string, string> {
   const man: Record<string, unknown> = {};
   for (let k = 0; k < n; k++) man[k] = record(9, 10 ** k, 100 * 10 ** k);
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 3 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      nextTime: NOW,
-      missionId: 1,
-      time: NOW - 1000,
-      diamond: 10,
-      sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true },
-      guideStep: 11,
-      ...use,
-    }),
-    ManList: JSON.stringify(man),
-    ...extra,
-  };
+  return playerSave(
+    NOW,
+    man,
+    { diamond: 10, sysOpen: { lvUp: true, talent: true, monitor: true, assem: true, mission: true }, ...use },
+    extra,
+  );
 }
 
 const open = openPanel;

@@ -7,7 +7,7 @@ import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../gameKit';
-import { openPanel, shownAt, stored } from '../shell/panelKit';
+import { openPanel, playerSave, shownAt, stored } from '../shell/panelKit';
 import { actChatPanel } from './actChatPanel';
 import { questionOf } from './actChatRules';
 import { actCheatPanel } from './actCheatPanel';
@@ -24,21 +24,7 @@ function save(): Record<string, string> {
         ? { lv: 9, extra: 0, gold: Large.show(100), add: Large.show(10), rarity: 0 }
         : { lv: -1, extra: 0, gold: Large.show(100), add: Large.show(10), rarity: 0 };
   }
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 3 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      diamond: 5,
-      nextTime: NOW,
-      missionId: 13,
-      time: NOW - 1000,
-      sysOpen: { lvUp: true, talent: true },
-      guideStep: 11,
-    }),
-    ManList: JSON.stringify(students),
-  };
+  return playerSave(NOW, students, { diamond: 5, missionId: 13 });
 }
 
 const open = openPanel;

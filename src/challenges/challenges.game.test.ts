@@ -9,6 +9,7 @@ import { type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { basePanel } from '../ui/basePanel';
 import { startGameKit, type GameKit } from '../gameKit';
+import { playerSave } from '../shell/panelKit';
 import { makeNode } from '../ui/ui';
 import { registerPanel } from '../ui/prefabs';
 import { battlePanel } from './battlePanel';
@@ -39,24 +40,14 @@ function preparedSave(o: SaveOptions = {}): Record<string, string> {
   const manList: Record<string, unknown> = {};
   for (let k = 0; k < (o.students ?? 4); k++)
     manList[String(k)] = record(k === 0 ? 9 : 0, outputs[k], 100, k === 0 ? o.extra0 : undefined);
-  const save: Record<string, string> = {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 6 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      houseNeed: { count: 0, unit: 0 },
-      nextTime: NOW,
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
-      time: NOW - 1000,
-      sysOpen: { mission: true, lvUp: true, talent: true, homework: true, monitor: false },
-      guideStep: 11,
-      ...o.use,
-    }),
-    ManList: JSON.stringify(manList),
-  };
+  const save = playerSave(NOW, manList, {
+    gold: { count: 1, unit: 6 },
+    houseNeed: { count: 0, unit: 0 },
+    diamond: 0,
+    numBuff: 0,
+    sysOpen: { mission: true, lvUp: true, talent: true, homework: true, monitor: false },
+    ...o.use,
+  });
   if (o.pvpInfo) save.pvpInfo = JSON.stringify(o.pvpInfo);
   if (o.countDownInfo) save.countDownInfo = JSON.stringify(o.countDownInfo);
   return save;

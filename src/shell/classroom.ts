@@ -192,13 +192,14 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
     badge(tab, 52, 52);
   });
 
-  // Host-only pieces, hidden until a host asks for them.
-  const focus = textButton('focusNode', scene, '关注', null, { look: 'blue', w: 120, h: 84, size: 26 });
-  pin(focus, { top: TOP_BAR_H + 10, right: 8 });
+  // Host-only pieces, hidden until a host asks for them. They sit on the chalkboard and scroll with
+  // the wall: pinned to the screen they covered the right-hand desks scrolling under them.
+  const focus = textButton('focusNode', content, '关注', null, { look: 'blue', w: 120, h: 84, size: 26 });
+  pin(focus, { top: 10, right: 8 });
   focus.zIndex = 15;
   focus.active = false;
-  const record = iconButton('recordIcon', scene, 'plat/video', '录屏', null, { pic: 56 });
-  pin(record, { top: TOP_BAR_H + 100, right: 8 });
+  const record = iconButton('recordIcon', content, 'plat/video', '录屏', null, { pic: 56 });
+  pin(record, { top: 100, right: 8 });
   record.zIndex = 15;
   record.active = false;
   const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
@@ -210,7 +211,7 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   // passes under it.
   const game = gameItemNode('gameItem');
   content.addChild(game);
-  pin(game, { top: 6, right: 110 });
+  pin(game, { top: 6, right: 134 });
   game.setScale(0.8, 0.8);
   const gameName = game.getChildByName('name');
   if (gameName) gameName.color = LOOK.chalk;

@@ -169,8 +169,8 @@ export class main extends Component implements ClassroomPort {
     this.sideMenu = need('sideMenu');
     this.sideItems = need('sideMenu/sideItems');
     this.sideArrow = need('sideMenu/btnSide');
-    this.focusNode = need('focusNode');
-    this.recordIcon = need('recordIcon');
+    this.focusNode = need('classView/content/focusNode');
+    this.recordIcon = need('classView/content/recordIcon');
     this.nativeStrip = need('nativeStrip');
     const mult = need('tools/btnMult');
     this.multLabel = buttonText(mult)!;
@@ -198,7 +198,7 @@ export class main extends Component implements ClassroomPort {
     click('sideMenu/sideItems/btnKey', () => this.showKeyPanel());
     click('sideMenu/sideItems/btnRole', this.onRolePanelClicked);
     click('sideMenu/sideItems/btnSettings', () => this.loadPrefab('settingsPanel'));
-    click('focusNode', () => this.showDouyinFocusPanel());
+    click('classView/content/focusNode', () => this.showDouyinFocusPanel());
     this.touchN.on('touchstart', this.onTouchStart, this);
     this.touchN.on('touchend', this.onTouchEnd, this);
     this.touchN.on('touchcancel', this.onTouchCancel, this);

@@ -6,6 +6,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { Button, type Node, ScrollView } from '../engine';
 import { startGameKit, type GameKit } from '../gameKit';
+import { playerSave } from './panelKit';
 import { registerPanel } from '../ui/prefabs';
 import { linePanel } from './linePanel';
 import { classroomSide } from './sideEvents';
@@ -25,25 +26,15 @@ const record = (lv: number, add: number, gold = 10) => ({
 
 /** A save with students earning `perSecond` in total (one student, level 1), the tutorial done. */
 function save(use: Record<string, unknown> = {}, men?: Record<string, unknown>): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: big(1000),
-      money: big(0),
-      mult: big(1),
-      house: 0,
-      houseNeed: big(0),
-      nextTime: NOW,
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
-      time: NOW - 1000,
-      sysOpen: { talent: true, monitor: false },
-      guideStep: 11,
-      evtIdx: 0,
-      ...use,
-    }),
-    ManList: JSON.stringify(men ?? { '0': record(0, 100), '1': record(0, 0.0001, 1e12) }),
-  };
+  return playerSave(NOW, men ?? { '0': record(0, 100), '1': record(0, 0.0001, 1e12) }, {
+    gold: big(1000),
+    houseNeed: big(0),
+    diamond: 0,
+    numBuff: 0,
+    sysOpen: { talent: true, monitor: false },
+    evtIdx: 0,
+    ...use,
+  });
 }
 
 async function start(

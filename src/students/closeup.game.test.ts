@@ -8,6 +8,7 @@ import { playInfo } from '../core/playInfo';
 import { Sprite, type Node } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { startGameKit, type GameKit } from '../gameKit';
+import { playerSave } from '../shell/panelKit';
 import { registerPanel } from '../ui/prefabs';
 import { makeNode } from '../ui/ui';
 import { num } from './roster.fixture';
@@ -25,23 +26,16 @@ function save(
   use: Record<string, unknown> = {},
   extra: Record<string, string> = {},
 ): Record<string, string> {
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 3 },
-      money: { count: 0, unit: 0 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      nextTime: NOW,
-      missionId: 1,
-      time: NOW - 1000,
+  return playerSave(
+    NOW,
+    students,
+    {
       sysOpen: { lvUp: true, talent: true, monitor: true },
       monitorDic: { 0: -1, 1: -1, 2: -2, 3: -2, 4: -2, 5: -2, 6: -2, 7: -2, 8: -2, 9: -2 },
-      guideStep: 11,
       ...use,
-    }),
-    ManList: JSON.stringify(students),
-    ...extra,
-  };
+    },
+    extra,
+  );
 }
 
 /** n students at display level 10 (学生 0 at `lv0` + 1). */

@@ -6,6 +6,7 @@ import { Large } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import type { Node } from '../engine';
 import { startGameKit, type GameKit } from '../gameKit';
+import { playerSave } from '../shell/panelKit';
 import { panelNames, registerPanel } from '../ui/prefabs';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -22,24 +23,16 @@ function preparedSave(use: Record<string, unknown> = {}): Record<string, string>
     '2': record(0, 184, 3100),
     '3': record(0, 720, 50000),
   };
-  return {
-    useData: JSON.stringify({
-      gold: { count: 1, unit: 6 },
-      money: { count: 2, unit: 7 },
-      mult: { count: 1, unit: 0 },
-      house: 0,
-      houseNeed: { count: 0, unit: 0 },
-      nextTime: NOW - 1000,
-      diamond: 0,
-      numBuff: 0,
-      missionId: 1,
-      time: NOW - 1000,
-      sysOpen: { lvUp: true, talent: true, monitor: false },
-      guideStep: 11,
-      ...use,
-    }),
-    ManList: JSON.stringify(manList),
-  };
+  return playerSave(NOW, manList, {
+    gold: { count: 1, unit: 6 },
+    money: { count: 2, unit: 7 },
+    houseNeed: { count: 0, unit: 0 },
+    nextTime: NOW - 1000,
+    diamond: 0,
+    numBuff: 0,
+    sysOpen: { lvUp: true, talent: true, monitor: false },
+    ...use,
+  });
 }
 
 async function start(use: Record<string, unknown> = {}): Promise<GameKit> {
