@@ -160,13 +160,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
       };
       /**
        * Covers laid on purpose: a lock (marked data-lock) over the entry it belongs to, when that
-       * entry says it is unavailable (aria-disabled), and a modal layer over what its blocker made
-       * inert. Anything else painting over `e` is a fault.
+       * entry says it is locked (data-locked), and a modal layer over what its blocker made inert.
+       * Anything else painting over `e` is a fault.
        */
       const meant = (e: Element, p: Element) => {
         const lock = p.closest('[data-lock]');
         if (lock && !lock.contains(e)) {
-          const entry = lock.parentElement?.closest('[aria-disabled="true"]');
+          const entry = lock.parentElement?.closest('[data-locked]');
           if (entry && entry.contains(e)) return true;
         }
         return !!e.closest('[inert]') && !p.closest('[inert]');
@@ -231,7 +231,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
       // A locked entry is really locked: none of its shown buttons but its lock's takes a tap.
-      for (const entry of scope.querySelectorAll('.eg-stage [aria-disabled="true"]:not(button)')) {
+      for (const entry of scope.querySelectorAll('.eg-stage [data-locked]')) {
         if (!shown(entry) || entry.getClientRects().length === 0) continue;
         for (const b of entry.querySelectorAll('button')) {
           if (b.closest('[data-lock]') || b.getAttribute('aria-disabled') === 'true') continue;

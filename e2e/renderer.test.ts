@@ -262,12 +262,12 @@ describe('DOM renderer on a phone', () => {
     expect(await page.evaluate(() => (window as any).t.clicks)).toEqual(['small', 'icon']);
   });
 
-  it('says a locked entry is unavailable and marks the lock laid over it', async () => {
+  it('marks a locked entry and the lock laid over it', async () => {
     const read = () =>
       page.evaluate(() => {
         const el = (n: any) => n.renderData.el as Element;
         const t = (window as any).lockT;
-        return [el(t.entry).getAttribute('aria-disabled'), el(t.lock).hasAttribute('data-lock')];
+        return [el(t.entry).hasAttribute('data-locked'), el(t.lock).hasAttribute('data-lock')];
       });
     await page.evaluate(() => {
       const scene = new E.Node('s');
@@ -277,20 +277,20 @@ describe('DOM renderer on a phone', () => {
       lock.setContentSize(300, 100);
       entry.addChild(lock);
       scene.addChild(entry);
-      entry.disabled = true;
+      entry.locked = true;
       lock.lockCover = true;
       (window as any).lockT = { entry, lock };
       E.director.runScene(scene);
     });
     await frames(page);
-    expect(await read()).toEqual(['true', true]);
+    expect(await read()).toEqual([true, true]);
     await page.evaluate(() => {
       const t = (window as any).lockT;
-      t.entry.disabled = false;
+      t.entry.locked = false;
       t.lock.lockCover = false;
     });
     await frames(page);
-    expect(await read()).toEqual([null, false]);
+    expect(await read()).toEqual([false, false]);
   });
 
   it('announces live labels and hands typed text to edit boxes', async () => {

@@ -66,7 +66,7 @@ export class actWeekPanel extends basePanel {
       const t = this.tiles[d];
       if (!t) return;
       t.cover.active = v.locked;
-      t.node.disabled = v.locked;
+      t.node.locked = v.locked;
       t.lockText.string = v.lockText;
       t.lockText.node.active = v.locked;
       t.entry.active = v.entry;

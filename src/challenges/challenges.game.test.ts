@@ -318,7 +318,7 @@ describe('the arena', () => {
     expect(
       rows()
         .slice(0, 2)
-        .map((r) => r.disabled),
+        .map((r) => r.locked),
     ).toEqual([false, true]);
     // A covered row's button does nothing.
     g.tap(g.find('btnChallenge', rows()[1])!);
@@ -353,7 +353,7 @@ describe('the arena', () => {
     expect(
       rows()
         .slice(0, 2)
-        .map((r) => r.disabled),
+        .map((r) => r.locked),
     ).toEqual([true, false]);
     expect(arena.getComponent(pvpPanel)!.list.itemCount).toBe(100);
   });

@@ -52,7 +52,7 @@ export class pvpPanel extends basePanel implements ArenaOpener {
     parts.output.string = info.output;
     parts.rank.string = String(j + 1);
     parts.mask.active = info.masked;
-    row.disabled = info.masked;
+    row.locked = info.masked;
     const b = parts.btn.getComponent(Button);
     if (b) b.interactable = !info.masked;
     parts.btn.ariaLabel = CHALLENGE_TEXT + ' ' + (j + 1);

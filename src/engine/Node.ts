@@ -92,7 +92,7 @@ export class Node {
   private _clip = false;
   private _ariaLabel: string | null = null;
   private _role: string | null = null;
-  private _disabled = false;
+  private _locked = false;
   private _lockCover = false;
 
   constructor(name = '') {
@@ -597,19 +597,19 @@ export class Node {
     this._role = v;
     this.markDirty(Dirty.Style);
   }
-  /** An entry the player cannot use now (a locked row): read out as unavailable. */
-  get disabled(): boolean {
-    return this._disabled;
+  /** An entry the player cannot use for now, under a `lockCover` of its own. */
+  get locked(): boolean {
+    return this._locked;
   }
-  set disabled(v: boolean) {
+  set locked(v: boolean) {
     v = !!v;
-    if (v === this._disabled) return;
-    this._disabled = v;
+    if (v === this._locked) return;
+    this._locked = v;
     this.markDirty(Dirty.Style);
   }
   /**
-   * Laid on purpose over the disabled entry it belongs to (a lock or a dim), hiding what it
-   * covers; the page says so, so that a check of the screen can tell it from a fault.
+   * Laid on purpose over the locked entry it belongs to (a lock or a dim), hiding what it covers;
+   * the page says so, so that a check of the screen can tell it from a fault.
    */
   get lockCover(): boolean {
     return this._lockCover;

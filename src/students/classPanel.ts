@@ -72,7 +72,7 @@ export class classPanel extends basePanel {
     const lock = entryLock(c, missionId, house, gradeName);
     this.locked[i] = lock.locked;
     e.lock.active = lock.locked;
-    e.node.disabled = lock.locked;
+    e.node.locked = lock.locked;
     // The lock names the condition in the place of the rule.
     e.rule.active = !lock.locked;
     e.lbLock.string = lock.text;
