@@ -1,20 +1,20 @@
-// The classroom's badges (red dots): talent affordable, egg machine, grade advancement ready,
-// tasks to claim, daily homework and assembly left, an office to fill. Each is worked out from
-// the player store; the classroom asks for a refresh when what it depends on changes.
+// The classroom's badges (red dots): the view of badgeRules. It gathers the records the dots
+// depend on, stores the day counts the reading found missing, and shows or hides each dot; the
+// office dot also puts each office's title on its holder's desk.
 
 import type { Node } from '../engine';
 import { Consts } from '../core/Consts';
-import { gameCell, GlobaA } from '../core/GlobaA';
-import { Large } from '../core/Large';
+import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
-import { cellNumber } from '../core/playerRules';
 import { adapterProxy } from '../platform/adapterProxy';
-import { gradeTabHint } from '../students/gradeRules';
+import { HOMEWORK_COUNT_KEY, HOMEWORK_MAX_NUM, settingOf } from '../challenges/homeworkRules';
+import { ASSEMBLY_MAX_NUM, SUMMARY_COUNT_KEY } from '../activities/assemblyRules';
+import { badgeOutcome, BADGE_NAMES, type BadgeName, type BadgeRecords } from './badgeRules';
 
-export type BadgeName = 'talent' | 'grade' | 'task' | 'homework' | 'summary' | 'monitor' | 'capsule';
+export type { BadgeName } from './badgeRules';
 
 /** Where each badge sits in the classroom tree. */
-const BADGE_PATHS: Readonly<Record<BadgeName, string>> = {
+export const BADGE_PATHS: Readonly<Record<BadgeName, string>> = {
   talent: 'bottomBar/tab1/redDot',
   grade: 'bottomBar/tab3/redDot',
   task: 'sideMenu/sideItems/btnTask/redDot',
@@ -24,26 +24,45 @@ const BADGE_PATHS: Readonly<Record<BadgeName, string>> = {
   capsule: 'tools/btnCapsule/redDot',
 };
 
-/** Flowers the egg machine asks for. */
-const CAPSULE_PRICE = 10;
-/** Tutorial step from which the side badges show. */
-const GUIDE_BADGES = 4;
-
 /** A desk as the office badge sees it. */
 export interface OfficeDesk {
+  /** The office whose title the desk wears now (−1 none). */
+  monitorIdx?: number;
   setMonitorIdx(idx: number): void;
 }
 
-function guideStep(): number {
-  return Number(playInfo.useData.guideStep) || 0;
+type Desks = readonly (OfficeDesk | null | undefined)[];
+
+/** The records of the store and the tables, as the rules read them. */
+function records(): BadgeRecords {
+  const ud = playInfo.useData;
+  return {
+    sysOpen: ud.sysOpen,
+    guideStep: ud.guideStep,
+    gold: ud.gold,
+    money: ud.money,
+    diamond: ud.diamond,
+    house: ud.house,
+    monitorDic: ud.monitorDic,
+    talentMin: GlobaA.buffMoneyMin,
+    houseNeed: () => playInfo.getHouseNeed(),
+    grades: Consts.houseInfo.length,
+    offices: GlobaA.monitorCfg?.length ?? 0,
+    homeworkCount: adapterProxy.getCurDateStore(HOMEWORK_COUNT_KEY),
+    summaryCount: adapterProxy.getCurDateStore(SUMMARY_COUNT_KEY),
+    homeworkMax: settingOf(GlobaA.gameCfg, 'homework_max_num', HOMEWORK_MAX_NUM),
+    summaryMax: settingOf(GlobaA.gameCfg, 'assembly_max_num', ASSEMBLY_MAX_NUM),
+    taskList: playInfo.taskList,
+    achieveList: playInfo.achieveList,
+    achieveCfg: GlobaA.achieveCfg,
+  };
 }
 
 export class Badges {
   readonly hints: Partial<Record<BadgeName, Node | null>> = {};
 
   constructor(root: Node) {
-    for (const name of Object.keys(BADGE_PATHS) as BadgeName[])
-      this.hints[name] = root.find(BADGE_PATHS[name]);
+    for (const name of BADGE_NAMES) this.hints[name] = root.find(BADGE_PATHS[name]);
   }
 
   set(name: BadgeName, on: boolean): void {
@@ -51,57 +70,44 @@ export class Badges {
     if (n?.isValid) n.active = on;
   }
 
-  /** The periodic ones: talent, egg machine, grade. */
-  updatePeriodic(): void {
-    const ud = playInfo.useData;
-    const open = ud.sysOpen ?? {};
-    const guide = guideStep();
-    this.set('talent', !!open.talent && Large.comp(ud.gold, GlobaA.buffMoneyMin));
-    this.set('capsule', guide >= GUIDE_BADGES && ud.diamond >= CAPSULE_PRICE);
-    this.set(
-      'grade',
-      Consts.houseInfo.length > 0 &&
-        gradeTabHint(
-          { lvUpOpen: !!open.lvUp, guideStep: guide, money: ud.money, house: ud.house },
-          playInfo.getHouseNeed(),
-        ),
-    );
+  /**
+   * Works the named dots out afresh (all of them by default) and draws them; with the office dot,
+   * the desks' office titles too.
+   */
+  refresh(names: readonly BadgeName[] = BADGE_NAMES, desks: Desks = []): void {
+    const out = badgeOutcome(records(), names);
+    const { homeworkCount, summaryCount } = out.dayWrites;
+    if (homeworkCount !== undefined) adapterProxy.setCurDateStore(HOMEWORK_COUNT_KEY, homeworkCount);
+    if (summaryCount !== undefined) adapterProxy.setCurDateStore(SUMMARY_COUNT_KEY, summaryCount);
+    if (out.holders) showOffices(desks, out.holders);
+    for (const name of names) this.set(name, !!out.shown[name]);
   }
 
   updateTasks(): void {
-    this.set('task', playInfo.getTaskHintState() || playInfo.getAchieveHintState());
+    this.refresh(['task']);
   }
 
   updateHomework(): void {
-    this.set('homework', dailyLeft('homework', 'homeworkCount', 'homework_max_num'));
+    this.refresh(['homework']);
   }
 
   updateSummary(): void {
-    this.set('summary', dailyLeft('assem', 'summaryCount', 'assembly_max_num'));
+    this.refresh(['summary']);
   }
 
   /** Office titles on the desks, and the badge while an office is vacant or locked. */
-  updateOffices(desks: readonly (OfficeDesk | null | undefined)[]): void {
-    for (const desk of desks) desk?.setMonitorIdx(-1);
-    const ud = playInfo.useData;
-    const dic = ud.monitorDic ?? {};
-    let open = false;
-    for (const key of Object.keys(dic)) {
-      const who = Number(dic[key]);
-      if (who >= 0) desks[who]?.setMonitorIdx(Number(key));
-      else open = true;
-    }
-    this.set('monitor', !!ud.sysOpen?.monitor && guideStep() >= GUIDE_BADGES && open);
+  updateOffices(desks: Desks): void {
+    this.refresh(['monitor'], desks);
   }
 }
 
-/** A daily activity with rounds left today (the day's count starts at the table's maximum). */
-function dailyLeft(flag: 'homework' | 'assem', key: string, maxKey: string): boolean {
-  const ud = playInfo.useData;
-  let left = adapterProxy.getCurDateStore(key);
-  if (left === undefined || left === null) {
-    left = cellNumber(gameCell(maxKey), 5);
-    adapterProxy.setCurDateStore(key, left);
-  }
-  return !!ud.sysOpen?.[flag] && guideStep() >= GUIDE_BADGES && Number(left) > 0;
+/** Each desk wears the title of the office it holds, or none; bare desks staying bare are left be. */
+function showOffices(desks: Desks, holders: readonly number[]): void {
+  const wears = new Array<number>(desks.length).fill(-1);
+  holders.forEach((who, office) => {
+    if (who >= 0 && who < wears.length) wears[who] = office;
+  });
+  desks.forEach((desk, k) => {
+    if (desk && !(wears[k] < 0 && desk.monitorIdx === -1)) desk.setMonitorIdx(wears[k]);
+  });
 }

@@ -413,7 +413,7 @@ export class main extends Component implements ClassroomPort {
     this.updateEvent();
   };
 
-  /** Max-mode offers, then the badges and the tap streak. */
+  /** Max-mode offers, then every badge (and the desks' office titles) and the tap streak. */
   updateEvent(): void {
     if (GlobaA.numBuyMult === 3) {
       for (const m of this.manArray) {
@@ -423,7 +423,7 @@ export class main extends Component implements ClassroomPort {
         desk?.unLockFunc();
       }
     }
-    this.badges.updatePeriodic();
+    this.badges.refresh(undefined, this.scriptItem);
     this.cues?.refresh();
     this.endTapStreak();
   }

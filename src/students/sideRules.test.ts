@@ -97,7 +97,7 @@ describe('bubbles', () => {
 describe('rubbish', () => {
   it('lands in an aisle between two rows, tilted within ±30°', () => {
     expect(rubbishSpot(0.1, 0, 0, 0, 0)).toEqual({ x: -30, y: -680, row: 0, angle: -30 });
-    expect(rubbishSpot(0.5, 1, 1, LAST, 0.5)).toMatchObject({ x: -260, y: -1580 + 40, row: 3, angle: 0 });
+    expect(rubbishSpot(0.5, 1, 1, LAST, 0.5)).toMatchObject({ x: -170, y: -1580 + 40, row: 3, angle: 0 });
     expect(rubbishSpot(0.9, 0, 0, 0.3, LAST).x).toBe(260);
   });
 

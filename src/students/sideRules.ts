@@ -140,7 +140,9 @@ export function rubbishSpot(
   rk: number,
   rTilt: number,
 ): { x: number; y: number; row: number; angle: number } {
-  const x = r < 0.33 ? 60 * r1 - 30 : r < 0.66 ? 40 * r1 - 300 : 260 + 40 * r1;
+  // The left spot sits 90 units further in than the old layout had it: the desks moved right of
+  // the open side menu, and rubbish at the old spot landed under the menu, out of reach.
+  const x = r < 0.33 ? 60 * r1 - 30 : r < 0.66 ? 40 * r1 - 210 : 260 + 40 * r1;
   const row = Math.min(3, Math.floor(4 * rk));
   return { x, y: -680 - 300 * row + 40 * r2, row, angle: -30 + 60 * rTilt };
 }
