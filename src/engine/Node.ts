@@ -92,6 +92,8 @@ export class Node {
   private _clip = false;
   private _ariaLabel: string | null = null;
   private _role: string | null = null;
+  private _locked = false;
+  private _lockCover = false;
 
   constructor(name = '') {
     this.name = name;
@@ -593,6 +595,29 @@ export class Node {
     v = v == null ? null : String(v);
     if (v === this._role) return;
     this._role = v;
+    this.markDirty(Dirty.Style);
+  }
+  /** An entry the player cannot use for now, under a `lockCover` of its own. */
+  get locked(): boolean {
+    return this._locked;
+  }
+  set locked(v: boolean) {
+    v = !!v;
+    if (v === this._locked) return;
+    this._locked = v;
+    this.markDirty(Dirty.Style);
+  }
+  /**
+   * Laid on purpose over the locked entry it belongs to (a lock or a dim), hiding what it covers;
+   * the page says so, so that a check of the screen can tell it from a fault.
+   */
+  get lockCover(): boolean {
+    return this._lockCover;
+  }
+  set lockCover(v: boolean) {
+    v = !!v;
+    if (v === this._lockCover) return;
+    this._lockCover = v;
     this.markDirty(Dirty.Style);
   }
 
