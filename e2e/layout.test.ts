@@ -55,7 +55,10 @@ describe.each(SIZES)('the layout at %i x %i', (w, h) => {
       const names = await panelNames(page);
       expect(names.length).toBeGreaterThan(10);
       for (const name of names) {
-        if (!(await openPanel(page, name))) continue;
+        if (!(await openPanel(page, name))) {
+          faults.push(`${name}: did not open from the prepared save`);
+          continue;
+        }
         for (const f of await layoutFaults(page)) faults.push(`${name}: ${f}`);
         await closePanels(page);
       }
