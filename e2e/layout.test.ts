@@ -19,24 +19,6 @@ import {
   SIZES,
 } from './layoutKit';
 
-/**
- * Panels of other features with layout faults still open (their owners' to mend): checked and
- * printed, not failed on. Remove a name once its panel is clean.
- */
-const KNOWN_FAULTY = new Set([
-  'actWeekPanel',
-  'classPanel',
-  'pvpPanel',
-  'battlePanel',
-  'homeworkPanel',
-  'linePanel',
-  'breakPanel',
-  'actCheatPanel',
-  'actTimePanel',
-  'actElecPanel',
-  'wordClassPanel',
-]);
-
 let dir: string;
 let served: Served;
 let browser: Browser;
@@ -57,7 +39,6 @@ describe.each(SIZES)('the layout at %i x %i', (w, h) => {
     const game = await openLayoutGame(browser, served.url, w, h);
     const { page } = game;
     const faults: string[] = [];
-    const known: string[] = [];
     try {
       for (const frac of [0, 0.5, 1]) {
         await scrollClassroom(page, frac);
@@ -74,13 +55,13 @@ describe.each(SIZES)('the layout at %i x %i', (w, h) => {
       const names = await panelNames(page);
       expect(names.length).toBeGreaterThan(10);
       for (const name of names) {
-        if (!(await openPanel(page, name))) continue;
-        const found = (await layoutFaults(page)).map((f) => `${name}: ${f}`);
-        if (KNOWN_FAULTY.has(name)) known.push(...found);
-        else faults.push(...found);
+        if (!(await openPanel(page, name))) {
+          faults.push(`${name}: did not open from the prepared save`);
+          continue;
+        }
+        for (const f of await layoutFaults(page)) faults.push(`${name}: ${f}`);
         await closePanels(page);
       }
-      if (known.length) console.log(`${w}x${h}, known panel faults:\n  ${known.join('\n  ')}`);
       expect(faults).toEqual([]);
       expect(game.errors).toEqual([]);
     } finally {

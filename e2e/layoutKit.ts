@@ -158,13 +158,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
         return rt - l > 2 && b - t > 2 ? { l, t, r: rt, b } : null;
       };
+      /**
+       * Covers laid on purpose: a lock (marked data-lock) over the entry it belongs to, when that
+       * entry says it is locked (data-locked), and a modal layer over what its blocker made inert.
+       * Anything else painting over `e` is a fault.
+       */
+      const meant = (e: Element, p: Element) => {
+        const lock = p.closest('[data-lock]');
+        if (lock && !lock.contains(e)) {
+          const entry = lock.parentElement?.closest('[data-locked]');
+          if (entry && entry.contains(e)) return true;
+        }
+        return !!e.closest('[inert]') && !p.closest('[inert]');
+      };
       // At each point where `e` (or a piece of it) paints, nothing outside it may paint above.
       const checkPoints = (e: Element, pts: [number, number][]) => {
         for (const [x, y] of pts) {
           const painters = stack(x, y).filter((p) => paintsAt(p, x, y));
           const own = painters.findIndex((p) => p === e || e.contains(p));
           if (own <= 0) continue;
-          const p = painters.slice(0, own).find((q) => !q.contains(e));
+          const p = painters.slice(0, own).find((q) => !q.contains(e) && !meant(e, q));
           if (p) {
             faults.push(`"${say(e)}" covered by "${say(p)}" at ${Math.round(x)},${Math.round(y)}`);
             return;
@@ -215,6 +228,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
             [v.l + dx, v.b - dy],
             [v.r - dx, v.b - dy],
           ]);
+        }
+      }
+      // A locked entry is really locked: none of its shown buttons but its lock's takes a tap.
+      for (const entry of scope.querySelectorAll('.eg-stage [data-locked]')) {
+        if (!shown(entry) || entry.getClientRects().length === 0) continue;
+        for (const b of entry.querySelectorAll('button')) {
+          if (b.closest('[data-lock]') || b.getAttribute('aria-disabled') === 'true') continue;
+          if (b.getClientRects().length > 0 && shown(b))
+            faults.push(`"${say(b)}" takes taps in the locked "${say(entry)}"`);
         }
       }
       // A band is opaque when, all over it, an opaque piece of its own is met before anything under it.

@@ -262,6 +262,37 @@ describe('DOM renderer on a phone', () => {
     expect(await page.evaluate(() => (window as any).t.clicks)).toEqual(['small', 'icon']);
   });
 
+  it('marks a locked entry and the lock laid over it', async () => {
+    const read = () =>
+      page.evaluate(() => {
+        const el = (n: any) => n.renderData.el as Element;
+        const t = (window as any).lockT;
+        return [el(t.entry).hasAttribute('data-locked'), el(t.lock).hasAttribute('data-lock')];
+      });
+    await page.evaluate(() => {
+      const scene = new E.Node('s');
+      const entry = new E.Node('entry');
+      entry.setContentSize(300, 100);
+      const lock = new E.Node('lock');
+      lock.setContentSize(300, 100);
+      entry.addChild(lock);
+      scene.addChild(entry);
+      entry.locked = true;
+      lock.lockCover = true;
+      (window as any).lockT = { entry, lock };
+      E.director.runScene(scene);
+    });
+    await frames(page);
+    expect(await read()).toEqual([true, true]);
+    await page.evaluate(() => {
+      const t = (window as any).lockT;
+      t.entry.locked = false;
+      t.lock.lockCover = false;
+    });
+    await frames(page);
+    expect(await read()).toEqual([false, false]);
+  });
+
   it('announces live labels and hands typed text to edit boxes', async () => {
     await page.evaluate(() => {
       const scene = new E.Node('s');

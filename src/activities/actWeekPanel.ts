@@ -66,6 +66,7 @@ export class actWeekPanel extends basePanel {
       const t = this.tiles[d];
       if (!t) return;
       t.cover.active = v.locked;
+      t.node.locked = v.locked;
       t.lockText.string = v.lockText;
       t.lockText.node.active = v.locked;
       t.entry.active = v.entry;
@@ -157,6 +158,7 @@ export function actWeekPanelPrefab(): Node {
       y: (COVER_H - TILE_H) / 2,
     });
     cover.addComponent(Button);
+    cover.lockCover = true;
     cover.ariaLabel = DAY_NAMES[d] + DAY_TITLES[d];
     cover.on('click', () => panel.onCoverTap(d));
     const lockText = makeLabel(

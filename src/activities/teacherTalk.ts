@@ -2,6 +2,7 @@
 // anywhere makes her leave, and then the line's on-exit runs (once).
 
 import {
+  BlockInput,
   Button,
   callFunc,
   Component,
@@ -101,7 +102,10 @@ export class teacherTalk extends Component {
 export function teacherTalkNode(parent: Node): teacherTalk {
   const root = makeNode('teacherTalk', parent, { w: 720, h: 1280 });
   root.zIndex = 40;
-  // A tap anywhere is a real button over the whole screen, named by its prompt.
+  // While she speaks the scene under her takes no touch nor keyboard (it turns inert).
+  root.addComponent(BlockInput);
+  // A tap anywhere is a real button over the whole screen, named by its prompt; she and her line
+  // are drawn inside it, so nothing lies over it.
   const tap = makeNode('btnContinue', root, { w: 720, h: 1280 });
   tap.background = '#140e0866';
   const tw = tap.addComponent(Widget);
@@ -110,8 +114,8 @@ export function teacherTalkNode(parent: Node): teacherTalk {
   tap.ariaLabel = CONTINUE_TEXT;
   const talk = root.addComponent(teacherTalk);
   tap.on('click', () => talk.onTap());
-  talk.teacher = makeSprite('teacher', root, 'guide/teacher', { w: 240, h: 360, x: HOME_X, y: -400 });
-  talk.panel = makeSprite('speech', root, 'guide/speech', { w: 460, h: 230, x: 110, y: -190 });
+  talk.teacher = makeSprite('teacher', tap, 'guide/teacher', { w: 240, h: 360, x: HOME_X, y: -400 });
+  talk.panel = makeSprite('speech', tap, 'guide/speech', { w: 460, h: 230, x: 110, y: -190 });
   talk.lbText = makeLabel(
     'lbText',
     talk.panel,
@@ -123,7 +127,7 @@ export function teacherTalkNode(parent: Node): teacherTalk {
   talk.lbText.enableWrapText = true;
   talk.lbContinue = makeLabel(
     'lbContinue',
-    root,
+    tap,
     CONTINUE_TEXT,
     { size: 26, bold: true, color: '#ffffff', outline: '#3b2a1f' },
     { x: 110, y: -350 },

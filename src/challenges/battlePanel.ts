@@ -9,7 +9,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { Label, Layout, Node, rt, Sprite, errorText } from '../engine';
+import { Label, Node, rt, Sprite, errorText } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
@@ -73,6 +73,7 @@ import {
   markEntry,
   roleIcon,
   roleName,
+  layoutStrip,
   stripEntry,
   studentStrip,
 } from './contestUi';
@@ -111,7 +112,6 @@ declare module '../ui/panelTable' {
 
 export type BattleState = 'choosing' | 'ready' | 'running' | 'revealing' | 'result';
 
-const STRIP_W = 680;
 const DESK_X = 170;
 
 export class battlePanel extends basePanel {
@@ -290,7 +290,7 @@ export class battlePanel extends basePanel {
       this.stripContent.addChild(node);
       if (i === 0) GlobaA.btnStudent = node;
     });
-    this.stripContent.getComponent(Layout)?.updateLayout();
+    layoutStrip(this.stripContent);
   }
 
   /** A tap in the strip: the student takes the seat. */
@@ -660,7 +660,7 @@ export function battlePanelPrefab(): Node {
     y: -230,
   });
 
-  const { strip, content } = studentStrip(root, STRIP_W, -440);
+  const { strip, content } = studentStrip(root);
   panel.strip = strip;
   panel.stripContent = content;
 

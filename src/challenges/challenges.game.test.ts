@@ -315,6 +315,11 @@ describe('the arena', () => {
     expect(g.labelText(g.find('output', rows()[0])!)).toBe('秒产:1');
     expect(g.find('mask', rows()[0])!.active).toBe(false);
     expect(g.find('mask', rows()[1])!.active).toBe(true);
+    expect(
+      rows()
+        .slice(0, 2)
+        .map((r) => r.locked),
+    ).toEqual([false, true]);
     // A covered row's button does nothing.
     g.tap(g.find('btnChallenge', rows()[1])!);
     await g.until(() => false, 100);
@@ -345,6 +350,11 @@ describe('the arena', () => {
     expect(JSON.parse(g.storage.getItem('useData')!).diamond).toBe(15);
     expect(g.find('mask', rows()[0])!.active).toBe(true);
     expect(g.find('mask', rows()[1])!.active).toBe(false);
+    expect(
+      rows()
+        .slice(0, 2)
+        .map((r) => r.locked),
+    ).toEqual([true, false]);
     expect(arena.getComponent(pvpPanel)!.list.itemCount).toBe(100);
   });
 

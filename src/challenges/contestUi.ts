@@ -19,7 +19,6 @@ import {
   Node,
   removeSelf,
   rt,
-  ScrollView,
   sequence,
   spawn,
 } from '../engine';
@@ -29,7 +28,13 @@ import { effExam } from './effExam';
 import { effPaper } from './effPaper';
 import { LOOK, makeLabel, makeNode, makeSprite, PIC } from '../ui/ui';
 
-export const ENTRY_W = 150;
+/** A student's card in the strip. */
+export const ENTRY_W = 104;
+const ENTRY_H = 156;
+/** Cards a row of the strip holds: twelve students show whole in two rows, none cut by a screen. */
+const STRIP_COLS = 6;
+const STRIP_GAP = 6;
+const STRIP_PAD = 8;
 
 export function roleIcon(k: number): string {
   const row = GlobaA.roleJson?.[k] as PlainRow | undefined;
@@ -56,39 +61,47 @@ export function unlockedStudents(): number[] {
 /** A student of the strip: the figure, the name and an optional line under it. */
 export function stripEntry(k: number, text: string, onPick: () => void): Node {
   const name = roleName(k);
-  const n = makeSprite('stu' + k, null, PIC.row, { w: ENTRY_W - 10, h: 190 }, true);
+  const n = makeSprite('stu' + k, null, PIC.row, { w: ENTRY_W, h: ENTRY_H }, true);
   n.addComponent(Button);
   n.ariaLabel = text ? name + ' ' + text : name;
-  const mark = makeNode('mark', n, { w: ENTRY_W - 4, h: 196 });
+  const mark = makeNode('mark', n, { w: ENTRY_W + 4, h: ENTRY_H + 4 });
   mark.background = '#ffe46b66';
   mark.borderRadius = 18;
   mark.active = false;
-  makeSprite('figure', n, 'role/' + roleIcon(k), { w: 110, h: 110, y: text ? 26 : 16 });
-  makeLabel('name', n, name, { size: 22, bold: true, width: ENTRY_W - 24 }, { y: text ? -44 : -56 });
-  if (text) makeLabel('score', n, text, { size: 22, color: '#c0392b', width: ENTRY_W - 20 }, { y: -72 });
+  makeSprite('figure', n, 'role/' + roleIcon(k), { w: text ? 76 : 84, h: text ? 76 : 84, y: text ? 34 : 22 });
+  makeLabel('name', n, name, { size: 22, bold: true, width: ENTRY_W - 14 }, { y: text ? -20 : -40 });
+  if (text) makeLabel('score', n, text, { size: 20, color: '#c0392b', width: ENTRY_W - 12 }, { y: -46 });
   n.on('click', onPick);
   return n;
 }
 
-/** The strip's scrolling row; entries go into `content`. */
-export function studentStrip(parent: Node, w: number, y: number): { strip: Node; content: Node } {
-  const strip = makeNode('strip', parent, { w, h: 210, y });
+/** The strip's top edge, just under the floor of the scene. */
+const STRIP_TOP = -284;
+
+/** The strip of students to choose from, under the floor; entries go into `content`. */
+export function studentStrip(parent: Node): { strip: Node; content: Node } {
+  const strip = makeNode('strip', parent, { w: 0, h: 0, y: STRIP_TOP });
+  strip.anchorY = 1;
   strip.background = '#00000033';
   strip.borderRadius = 20;
-  const content = makeNode('content', strip, { w: 0, h: 200 });
-  content.anchorX = 0;
-  content.x = -w / 2;
+  const content = makeNode('content', strip, { w: 0, h: 0 });
+  content.anchorY = 1;
   const layout = content.addComponent(Layout);
-  layout.type = 'horizontal';
+  layout.type = 'grid';
   layout.resizeMode = 'container';
-  layout.spacingX = 10;
-  layout.paddingLeft = 10;
-  layout.paddingRight = 10;
-  const scroll = strip.addComponent(ScrollView);
-  scroll.vertical = false;
-  scroll.horizontal = true;
-  scroll.content = content;
+  layout.spacingX = layout.spacingY = STRIP_GAP;
+  layout.paddingLeft = layout.paddingRight = layout.paddingTop = layout.paddingBottom = STRIP_PAD;
   return { strip, content };
+}
+
+/** Lays the strip's entries out in rows of up to six, the strip's box wrapped around them. */
+export function layoutStrip(content: Node): void {
+  const n = content.children.filter((c) => c.active).length;
+  const cols = Math.max(1, Math.min(STRIP_COLS, n));
+  content.width = 2 * STRIP_PAD + cols * ENTRY_W + (cols - 1) * STRIP_GAP;
+  content.getComponent(Layout)?.updateLayout();
+  const strip = content.parent;
+  if (strip) strip.setContentSize(content.width, content.height);
 }
 
 /** Marks the entry of student k (and unmarks the others). */

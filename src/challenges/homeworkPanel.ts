@@ -8,7 +8,7 @@ import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
 import { Utils } from '../core/Utils';
-import { Label, Layout, Node, rt } from '../engine';
+import { Label, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import { shareVideoBtn } from '../platform/shareVideoBtn';
 import { basePanel } from '../ui/basePanel';
@@ -25,6 +25,7 @@ import {
   creditGold,
   roleIcon,
   roleName,
+  layoutStrip,
   stripEntry,
   studentStrip,
   unlockedStudents,
@@ -138,7 +139,7 @@ export class homeworkPanel extends basePanel {
     unlockedStudents().forEach((k) =>
       this.stripContent.addChild(stripEntry(k, '', () => this.onPickStudent(k))),
     );
-    this.stripContent.getComponent(Layout)?.updateLayout();
+    layoutStrip(this.stripContent);
   }
 
   /** The free button, or the video button with the time until the next free play. */
@@ -384,7 +385,7 @@ export function homeworkPanelPrefab(): Node {
   });
   panel.hand = makeSprite('hand', panel.btnTap, 'ui/hand', { w: 80, h: 96, x: 120, y: -60 });
 
-  const { strip, content } = studentStrip(root, 680, -440);
+  const { strip, content } = studentStrip(root);
   panel.strip = strip;
   panel.stripContent = content;
 

@@ -52,6 +52,7 @@ export class pvpPanel extends basePanel implements ArenaOpener {
     parts.output.string = info.output;
     parts.rank.string = String(j + 1);
     parts.mask.active = info.masked;
+    row.locked = info.masked;
     const b = parts.btn.getComponent(Button);
     if (b) b.interactable = !info.masked;
     parts.btn.ariaLabel = CHALLENGE_TEXT + ' ' + (j + 1);
@@ -107,6 +108,7 @@ function ladderRowNode(panel: pvpPanel): Node {
   mask.background = '#3b2a1f66';
   mask.borderRadius = 20;
   mask.zIndex = 5;
+  mask.lockCover = true;
   row.parts = { head, name, output, rank, mask, btn };
   return row;
 }

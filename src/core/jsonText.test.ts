@@ -63,11 +63,22 @@ describe('the kept record text', () => {
     const rnd = seededRandom(11);
     const r = () => rnd.random();
     for (let round = 0; round < 40; round++) {
-      const rec: Record<string, unknown> = {};
-      for (let i = 0; i < 8; i++) rec['f' + i] = randomValue(r, 0);
+      // Every third round a list of small records, the rest records.
+      const list = round % 3 === 2;
+      const rec: Record<string, unknown> = list ? ([] as unknown as Record<string, unknown>) : {};
+      for (let i = 0; i < 8; i++) {
+        if (list) (rec as unknown as unknown[]).push({ count: r() * 10, unit: i, on: r() < 0.5 });
+        else rec['f' + i] = randomValue(r, 0);
+      }
       const cache = new JsonTextCache();
       for (let step = 0; step < 150; step++) {
-        expect(cache.text(rec), `round ${round} step ${step}`).toBe(JSON.stringify(rec));
+        const before = cache.lastText;
+        const text = cache.text(rec);
+        expect(text, `round ${round} step ${step}`).toBe(JSON.stringify(rec));
+        // A changed text always names a moved part: the save writes only then.
+        const moved = cache.movedKeys;
+        if (moved !== null && text !== before)
+          expect(moved.length, `round ${round} step ${step}`).toBeGreaterThan(0);
         mutate(rec, r);
       }
     }
@@ -89,6 +100,12 @@ describe('the kept record text', () => {
       u.time = 100 + i;
       expect(cache.textOfChanged(u, ['gold', 'time'])).toBe(JSON.stringify(u));
       expect(cache.movedKeys).toEqual(['gold', 'time']);
+      // A whole pass now and then (the save's periodic full check) between the named ones.
+      if (i % 7 === 0) {
+        u.time = 200 + i;
+        if (i % 14 === 0) u.house = i;
+        expect(cache.text(u)).toBe(JSON.stringify(u));
+      }
     }
     // A named field that comes and goes moves the commas; one that keeps its value moves nothing.
     u.gold = undefined;
@@ -104,6 +121,50 @@ describe('the kept record text', () => {
     u.gold = { count: 3, unit: 3 };
     delete u.extra;
     expect(cache.textOfChanged(u, ['gold'])).toBe(JSON.stringify(u));
+  });
+
+  it('with named fields, follows random small records, the moved parts telling a changed text', () => {
+    const rnd = seededRandom(5);
+    const r = () => rnd.random();
+    const leaf = () => [0, -0, NaN, Infinity, null, true, 1.5, 2, r()][Math.floor(r() * 9)];
+    const u: Record<string, unknown> = { gold: { count: 1, unit: 0 }, house: 3, time: 0 };
+    const cache = new JsonTextCache();
+    cache.text(u);
+    for (let step = 0; step < 400; step++) {
+      const g = u.gold as Record<string, unknown>;
+      const roll = r();
+      if (roll < 0.6) u.gold = { count: r() < 0.5 ? g.count : leaf(), unit: r() < 0.7 ? g.unit : leaf() };
+      else if (roll < 0.8) g.count = leaf();
+      else if (roll < 0.9) u.gold = r() < 0.5 ? { unit: g.unit, count: g.count } : { count: g.count };
+      const before = cache.lastText;
+      const text = cache.textOfChanged(u, ['gold']);
+      expect(text, `step ${step}`).toBe(JSON.stringify(u));
+      expect(cache.movedKeys!.length > 0, `step ${step}`).toBe(text !== before);
+      if (step % 50 === 0) cache.text(u);
+    }
+  });
+
+  it('names a named field as moved exactly when its text changed', () => {
+    const cases: [unknown, unknown, boolean][] = [
+      [{ count: 0, unit: 1 }, { count: -0, unit: 1 }, false],
+      [{ count: NaN, unit: 1 }, { count: Infinity, unit: 1 }, false],
+      [{ count: null, unit: 1 }, { count: NaN, unit: 1 }, false],
+      [{ count: 1, unit: undefined }, { count: 1 }, false],
+      [{ count: 1.5, unit: 1 }, { count: 1.25, unit: 1 }, true],
+      [{ count: 1, unit: 1 }, { unit: 1, count: 1 }, true],
+      [{ count: 'a', unit: 1 }, { count: 'b', unit: 1 }, true],
+      [[1, 2], [1, 3], true],
+      [0, -0, false],
+      [true, false, true],
+    ];
+    for (const [was, now, moves] of cases) {
+      const u: Record<string, unknown> = { gold: was, time: 1 };
+      const cache = new JsonTextCache();
+      cache.text(u);
+      u.gold = now;
+      expect(cache.textOfChanged(u, ['gold'])).toBe(JSON.stringify(u));
+      expect(cache.movedKeys, JSON.stringify([was, now])).toEqual(moves ? ['gold'] : []);
+    }
   });
 
   it('leaves anything that is not plain data to JSON.stringify, and throws as it does', () => {

@@ -92,6 +92,43 @@ function same(c: Copy, v: unknown): boolean {
   return i === keys.length;
 }
 
+/** A scalar whose JSON text differs from that of every other value of its type. */
+function injective(v: unknown): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      // Every finite number but zero has a text of its own (0 and -0 both write "0").
+      return v !== 0 && Number.isFinite(v);
+    default:
+      return false;
+  }
+}
+
+/**
+ * True when `v` surely has another JSON text than the value `c` was copied from, told from the
+ * values alone; false when that takes comparing the texts. Two texts that parse to different
+ * values differ, so a scalar of a type whose texts are all distinct, or a record with a field
+ * holding such a scalar in place of another at the same position, settles it.
+ */
+function textDiffers(c: Copy, v: unknown): boolean {
+  if (c === null || typeof c !== 'object') {
+    return typeof c === typeof v && c !== v && injective(c) && injective(v);
+  }
+  if ('items' in c || typeof v !== 'object' || v === null || !isPlainRecord(v)) return false;
+  const keys = c.keys;
+  let i = 0;
+  for (const key in v) {
+    if (i >= keys.length || key !== keys[i]) return false;
+    const was = c.values[i];
+    const now = (v as Record<string, unknown>)[key];
+    if (was !== now && textDiffers(was, now)) return true;
+    i++;
+  }
+  return false;
+}
+
 /** Keys as JSON writes them, `"key":`; bounded, since gift codes are keys too. */
 const quotedKeys = new Map<string, string>();
 const QUOTED_KEYS_MAX = 2048;
@@ -190,7 +227,11 @@ export class JsonTextCache {
 
   /** JSON.stringify(value): the same text, with only the parts that changed formatted again. Throws as JSON.stringify does. */
   text(value: unknown): string | undefined {
-    return this.guarded(() => this.build(value));
+    try {
+      return this.build(value);
+    } catch (err) {
+      throw this.failed(err);
+    }
   }
 
   /**
@@ -199,7 +240,11 @@ export class JsonTextCache {
    * whole record is compared when its number of fields moved, or a field is missing.
    */
   textOfChanged(value: unknown, changed: readonly string[]): string | undefined {
-    return this.guarded(() => this.buildChanged(value, changed));
+    try {
+      return this.buildChanged(value, changed);
+    } catch (err) {
+      throw this.failed(err);
+    }
   }
 
   /** Forgets the kept parts: the next call formats the whole record. */
@@ -211,14 +256,10 @@ export class JsonTextCache {
     this.frame = null;
   }
 
-  private guarded(build: () => string | undefined): string | undefined {
-    try {
-      return build();
-    } catch (err) {
-      // Parts already replaced would not match the text kept.
-      this.clear();
-      throw err;
-    }
+  /** After a throw halfway: parts already replaced would not match the text kept. */
+  private failed(err: unknown): unknown {
+    this.clear();
+    return err;
   }
 
   private build(value: unknown): string | undefined {
@@ -247,7 +288,7 @@ export class JsonTextCache {
       reshaped = true;
     }
     this.moved = reshaped ? null : again;
-    if (reshaped || again.length > 0) this.frame = null;
+    if (reshaped || (again.length > 0 && !this.frameHolds(again))) this.frame = null;
     if (!reshaped && again.length === 0 && this.last !== undefined) return this.last;
     this.valid = true;
     this.last = this.join();
@@ -291,6 +332,21 @@ export class JsonTextCache {
     }
     this.last = out;
     return out;
+  }
+
+  /**
+   * Whether the kept frame still holds after the parts of `moved` changed: the text between its
+   * fields is made of the other parts, and its fields must still be written (their commas).
+   */
+  private frameHolds(moved: readonly string[]): boolean {
+    const frame = this.frame;
+    if (frame === null) return false;
+    for (const key of moved) if (!frame.keys.includes(key)) return false;
+    for (let k = 0; k < frame.at.length; k++) {
+      const part = this.parts[frame.at[k]];
+      if (part.key !== frame.keys[k] || part.piece === '') return false;
+    }
+    return true;
   }
 
   /** The text around the parts of `keys` (each once, in the order of the record); null when one is not a part. */
@@ -339,7 +395,9 @@ export class JsonTextCache {
     const copy = copyOf(v);
     if (copy === NOT_PLAIN) return false;
     const piece = this.list ? (text ?? 'null') : text === undefined ? '' : quoted(key) + text;
-    if (part === undefined || part.key !== key || part.piece !== piece) again.push(key);
+    // Comparing the texts would join the new one's pieces; the values often tell it already.
+    if (part === undefined || part.key !== key || textDiffers(part.copy, v) || part.piece !== piece)
+      again.push(key);
     this.parts[i] = { key, copy, ref: v, piece };
     return true;
   }

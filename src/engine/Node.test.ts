@@ -164,6 +164,27 @@ describe('component lifecycle', () => {
     expect(got).toBe(0);
   });
 
+  it('finds the first live component of a kind, through additions, removals and destroys', () => {
+    class Other extends Component {}
+    class Sub extends Probe {}
+    const n = new Node('n');
+    scene.addChild(n);
+    expect(n.getComponent(Probe)).toBeNull();
+    const a = n.addComponent(Probe);
+    expect(n.getComponent(Probe)).toBe(a);
+    const b = n.addComponent(Sub);
+    const o = n.addComponent(Other);
+    // Asked in turns, the answers stay right.
+    expect([n.getComponent(Probe), n.getComponent(Other), n.getComponent(Sub)]).toEqual([a, o, b]);
+    a.destroy();
+    expect(n.getComponent(Probe)).toBe(b);
+    n.removeComponent(b);
+    expect(n.getComponent(Probe)).toBeNull();
+    const c = n.addComponent(Probe);
+    expect(n.getComponent(Probe)).toBe(c);
+    expect(n.getComponent(Other)).toBe(o);
+  });
+
   it('logs a failing hook and carries on', () => {
     class Bad extends Component {
       onLoad() {

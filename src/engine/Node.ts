@@ -69,6 +69,9 @@ export class Node {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
+  /** The last lookup of `getComponent` (ctor and answer): figures and buttons ask for the same kind every frame. */
+  private _lookCtor: ComponentCtor<Component> | null = null;
+  private _lookComp: Component | null = null;
   private _listeners: Map<string, ListenerEntry[]> | null = null;
   private _active = true;
   private _aih = false;
@@ -92,6 +95,8 @@ export class Node {
   private _clip = false;
   private _ariaLabel: string | null = null;
   private _role: string | null = null;
+  private _locked = false;
+  private _lockCover = false;
 
   constructor(name = '') {
     this.name = name;
@@ -353,13 +358,30 @@ export class Node {
     const c = new ctor();
     c.node = this;
     this._components.push(c);
+    // A kind found missing may be there now.
+    this._lookCtor = null;
     if (this._aih) activateComp(c);
     return c;
   }
 
   getComponent<T extends Component>(ctor: ComponentCtor<T>): T | null {
-    for (const c of this._components) if (c instanceof ctor && !c._destroyed) return c;
-    return null;
+    // Components are only added at the end, so the first match stays first until it is destroyed.
+    if (this._lookCtor === ctor) {
+      const kept = this._lookComp;
+      if (kept === null || !kept._destroyed) return kept as T | null;
+    }
+    let found: T | null = null;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof ctor && !c._destroyed) {
+        found = c;
+        break;
+      }
+    }
+    this._lookCtor = ctor as ComponentCtor<Component>;
+    this._lookComp = found;
+    return found;
   }
 
   getComponents<T extends Component>(ctor: ComponentCtor<T>): T[] {
@@ -593,6 +615,29 @@ export class Node {
     v = v == null ? null : String(v);
     if (v === this._role) return;
     this._role = v;
+    this.markDirty(Dirty.Style);
+  }
+  /** An entry the player cannot use for now, under a `lockCover` of its own. */
+  get locked(): boolean {
+    return this._locked;
+  }
+  set locked(v: boolean) {
+    v = !!v;
+    if (v === this._locked) return;
+    this._locked = v;
+    this.markDirty(Dirty.Style);
+  }
+  /**
+   * Laid on purpose over the locked entry it belongs to (a lock or a dim), hiding what it covers;
+   * the page says so, so that a check of the screen can tell it from a fault.
+   */
+  get lockCover(): boolean {
+    return this._lockCover;
+  }
+  set lockCover(v: boolean) {
+    v = !!v;
+    if (v === this._lockCover) return;
+    this._lockCover = v;
     this.markDirty(Dirty.Style);
   }
 

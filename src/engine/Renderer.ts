@@ -7,7 +7,7 @@ import type { Node } from './Node';
 export const enum Dirty {
   /** position, size, anchor, scale, angle */
   Transform = 1,
-  /** opacity, color, background, borderRadius, clip, ariaLabel, role */
+  /** opacity, color, background, borderRadius, clip, ariaLabel, role, locked, lockCover */
   Style = 2,
   /** what a component draws: label text and font, sprite image, button state, progress, edit text */
   Content = 4,

@@ -454,6 +454,8 @@ class DelayTime extends ActionInterval {
 
 class Sequence extends ActionInterval {
   private starts: number[] = [];
+  /** The steps' durations (fixed when made), read every frame without asking each kind of step. */
+  private durs: number[] = [];
   private cur = 0;
   private curStarted = false;
   constructor(private acts: Action[]) {
@@ -461,6 +463,7 @@ class Sequence extends ActionInterval {
     let t = 0;
     for (const a of acts) {
       this.starts.push(t);
+      this.durs.push(a.duration);
       t += a.duration;
     }
   }
@@ -479,14 +482,15 @@ class Sequence extends ActionInterval {
         a.startWithTarget(node, this._run);
         this.curStarted = true;
       }
-      const end = this.starts[this.cur] + a.duration;
+      const d = this.durs[this.cur];
+      const end = this.starts[this.cur] + d;
       if (t >= 1 || T >= end - EPS) {
         a.update(1);
         a.stop();
         this.cur++;
         this.curStarted = false;
       } else {
-        a.update(a.duration > 0 ? (T - this.starts[this.cur]) / a.duration : 1);
+        a.update(d > 0 ? (T - this.starts[this.cur]) / d : 1);
         return;
       }
     }

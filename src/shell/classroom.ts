@@ -26,7 +26,16 @@ const WALL_H = 330;
  * right of centre, so that the side menu at the left edge covers no desk card.
  */
 export function deskPosition(k: number): { x: number; y: number } {
-  return { x: k % 2 === 0 ? -112 : 188, y: -WALL_H - 300 * Math.floor(k / 2) };
+  return { x: k % 2 === 0 ? -112 : 188, y: -deskDepth(k) };
+}
+
+/**
+ * How far below the top of the scrolling content desk k stands. A number, not a position, for
+ * callers that run every period: V8 can leave a hot literal's objects on a deprecated map, and
+ * then every read of them is a slow lookup.
+ */
+export function deskDepth(k: number): number {
+  return WALL_H + 300 * Math.floor(k / 2);
 }
 
 /** The classroom's height: the wall and six rows of desks, with room under the last one. */

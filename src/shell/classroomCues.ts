@@ -15,7 +15,7 @@ import {
 } from '../engine';
 import { Large, type LargeValue } from '../core/Large';
 import { LOOK, makeLabel } from '../ui/ui';
-import { deskPosition } from './classroom';
+import { deskDepth } from './classroom';
 import { pointerTarget, type DeskCue } from './cueRules';
 
 /** A desk as the pointer reads it. */
@@ -54,7 +54,7 @@ export class ClassroomCues {
     const cues: DeskCue[] = [];
     for (const d of this.desks()) {
       if (!d?.record) continue;
-      const y = -deskPosition(d.index).y + BUTTON_Y - top;
+      const y = deskDepth(d.index) + BUTTON_Y - top;
       cues.push({
         k: d.index,
         locked: d.record.lv < 0,
@@ -68,7 +68,7 @@ export class ClassroomCues {
       pointer.active = false;
       return;
     }
-    const below = -deskPosition(out.k).y - top > h / 2;
+    const below = deskDepth(out.k) - top > h / 2;
     pointer.active = true;
     const icon = pointer.getChildByName('icon');
     if (icon) icon.angle = below ? -90 : 90;
@@ -91,7 +91,7 @@ export class ClassroomCues {
   scrollToDesk(k: number, timeSec = 0.3): void {
     const sv = this.view.getComponent(ScrollView);
     if (!sv) return;
-    const y = -deskPosition(k).y + BUTTON_Y / 2 - this.view.height / 2;
+    const y = deskDepth(k) + BUTTON_Y / 2 - this.view.height / 2;
     sv.scrollToOffset({ x: 0, y: Math.max(0, Math.min(sv.getMaxScrollOffset().y, y)) }, timeSec);
   }
 

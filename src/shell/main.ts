@@ -23,6 +23,7 @@ import { audioMgr } from '../sound/audioMgr';
 import { saveNow, saveUseDataFields } from '../core/saveRule';
 import { applyBuff } from '../students/buffRules';
 import { drawBuff } from '../students/growthMgr';
+import { DeskButtonBand } from '../students/deskButtons';
 import type { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
 import type { basePanel } from '../ui/basePanel';
@@ -495,13 +496,25 @@ export class main extends Component implements ClassroomPort {
     saveNow('useData');
   }
 
-  /** Desks up to and including the first locked one refresh their buy and recruit pictures. */
+  /** What the last desk-button refresh drew from. */
+  private readonly buttonBand = new DeskButtonBand();
+
+  /**
+   * Desks up to and including the first locked one refresh their buy and recruit pictures; not
+   * again while no offer changed and the gold stayed on the same side of every price.
+   */
   private refreshDeskButtons(): void {
+    const gold = playInfo.useData.gold;
+    const band = this.buttonBand;
+    if (band.holds(gold)) return;
+    band.begin();
     for (const desk of this.scriptItem) {
       if (!desk) break;
       desk.unLockFunc();
+      band.add(desk.buttonPrice(), gold);
       if (!desk.record || desk.record.lv < 0) break;
     }
+    band.end();
   }
 
   // ---- badges

@@ -49,6 +49,11 @@ function isPose(name: string): name is Pose {
   return (POSES as readonly string[]).includes(name);
 }
 
+/** Frame event names, made once: an event ends every cycle of every figure. */
+const CYCLE_EVENT = Object.fromEntries(
+  POSES.map((p) => [p, p === 'write' ? COMPLETE_WRITE : 'complete_' + p]),
+) as Record<Pose, string>;
+
 /** Resource path of a pose picture in the art registry. */
 export function poseImage(icon: string, pose: Pose, frame: number): string {
   if (pose === 'write' && frame) return `role/${icon}/write/1`;
@@ -81,15 +86,22 @@ export class Figure extends Component implements SkeletonDisplay {
   /** Cycles left for a counted animation; Infinity while looping. */
   private timesLeft = Infinity;
   private elapsed = 0;
+  /** Seconds of one cycle of the animation playing. */
+  private cycle = 0;
   private frame = 0;
   /** Bumped by every `playAnimation`, so a listener that switches animation ends the old cycle's work. */
   private generation = 0;
+  /** The node's picture, kept: the pencil changes it every few frames. */
+  private sprite: Sprite | null = null;
+  /** Picture paths of the loaded skeleton by pose (and "write" + frame 1), made once per skeleton. */
+  private paths: Record<string, string> | null = null;
 
   get dragonAsset(): unknown {
     return this.skeleton;
   }
   set dragonAsset(asset: unknown) {
     const a = asset as Partial<FigureSkeleton> | null;
+    this.paths = null;
     if (a && a.kind === 'figure-skeleton' && typeof a.icon === 'string') {
       this.skeleton = { kind: 'figure-skeleton', icon: a.icon };
     } else {
@@ -116,7 +128,7 @@ export class Figure extends Component implements SkeletonDisplay {
 
   /** The pose picture shown now. */
   get image(): string | null {
-    return this.node?.getComponent(Sprite)?.image ?? null;
+    return this.spriteOf()?.image ?? null;
   }
 
   onLoad(): void {
@@ -137,6 +149,7 @@ export class Figure extends Component implements SkeletonDisplay {
     const times = Number(playTimes);
     this.timesLeft = times > 0 ? Math.floor(times) : Infinity;
     this.elapsed = 0;
+    this.cycle = CYCLE[name];
     this.frame = 0;
     this.showPose();
   }
@@ -144,7 +157,7 @@ export class Figure extends Component implements SkeletonDisplay {
   update(dt: number): void {
     if (!this.playing || !(dt > 0)) return;
     this.elapsed += dt * this.timeScale;
-    const cycle = CYCLE[this.anim as Pose];
+    const cycle = this.cycle;
     if (this.anim === 'write') {
       const stroke = Math.floor((this.elapsed * WRITE_STROKES) / cycle) % 2;
       if (stroke !== this.frame) {
@@ -162,8 +175,7 @@ export class Figure extends Component implements SkeletonDisplay {
   private endCycle(): boolean {
     const gen = this.generation;
     const anim = this.anim as Pose;
-    const name = anim === 'write' ? COMPLETE_WRITE : 'complete_' + anim;
-    const ev: FigureFrameEvent = { name, animation: anim };
+    const ev: FigureFrameEvent = { name: CYCLE_EVENT[anim], animation: anim };
     this.node.emit(FRAME_EVENT, ev);
     if (gen !== this.generation || !this.isValid) return false;
     if (this.timesLeft !== Infinity && --this.timesLeft <= 0) {
@@ -175,11 +187,28 @@ export class Figure extends Component implements SkeletonDisplay {
     return true;
   }
 
+  /** The node's first live Sprite, as `getComponent` would find it. */
+  private spriteOf(): Sprite | null {
+    const kept = this.sprite;
+    if (kept !== null && kept.node === this.node && kept.isValid) return kept;
+    this.sprite = this.node?.getComponent(Sprite) ?? null;
+    return this.sprite;
+  }
+
   private showPose(): void {
-    const sprite = this.node?.getComponent(Sprite);
-    if (!sprite || !this.skeleton) return;
+    const skeleton = this.skeleton;
+    if (!skeleton) return;
+    const sprite = this.spriteOf();
+    if (!sprite) return;
     const pose: Pose = this.anim || 'look_forward';
-    const path = poseImage(this.skeleton.icon, pose, this.frame);
+    let paths = this.paths;
+    if (paths === null) {
+      paths = {};
+      for (const p of POSES) paths[p] = poseImage(skeleton.icon, p, 0);
+      paths.write1 = poseImage(skeleton.icon, 'write', 1);
+      this.paths = paths;
+    }
+    const path = pose === 'write' && this.frame ? paths.write1 : paths[pose];
     if (sprite.image !== path) sprite.image = path;
   }
 }

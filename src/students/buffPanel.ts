@@ -25,6 +25,8 @@ export const ONE_KEY_TEXT = '一键升级';
 const PANEL_W = 660;
 const PANEL_H = 820;
 const ROW_GAP = 10;
+/** How far the list starts above the frame's body. */
+const LIST_RISE = 18;
 
 export class buffPanel extends basePanel {
   content!: Node;
@@ -138,8 +140,11 @@ export function buffPanelPrefab(): Node {
   });
   // Between the classroom's top bar and its tool row, on the shortest screen.
   frame.y = 40;
-  const listH = body.height - 120;
-  const view = makeNode('list', body, { w: ROW_W + 10, h: listH, y: body.height / 2 - listH / 2 });
+  // The list starts just under the close button's touch area: no blank band under the ribbon.
+  const listTop = body.height / 2 + LIST_RISE;
+  const listBottom = -body.height / 2 + 120;
+  const listH = listTop - listBottom;
+  const view = makeNode('list', body, { w: ROW_W + 10, h: listH, y: listTop - listH / 2 });
   const content = makeNode('content', view, { w: ROW_W, h: 0 });
   content.anchorY = 1;
   const layout = content.addComponent(Layout);

@@ -72,6 +72,7 @@ export class classPanel extends basePanel {
     const lock = entryLock(c, missionId, house, gradeName);
     this.locked[i] = lock.locked;
     e.lock.active = lock.locked;
+    e.node.locked = lock.locked;
     // The lock names the condition in the place of the rule.
     e.rule.active = !lock.locked;
     e.lbLock.string = lock.text;
@@ -208,6 +209,7 @@ function buildEntry(body: Node, panel: classPanel, i: number): Entry {
   if (i === 3) btnFree.active = false;
   const lock = makeNode('lock', node, { w: ENTRY_W, h: ENTRY_H });
   lock.background = '#3b2a1fd9';
+  lock.lockCover = true;
   lock.borderRadius = 24;
   makeSprite('icon', lock, 'ui/lock', { w: 64, h: 64, x: -60 });
   const lbLock = makeLabel(

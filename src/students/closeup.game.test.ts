@@ -318,6 +318,9 @@ describe('class tab', () => {
       '升学到小学三年级解锁',
       '敬请期待',
     ]);
+    // A locked entry says so, under a lock that says it is one.
+    expect([0, 1, 2, 3].map((i) => g.find(`entry${i}`, root)!.locked)).toEqual([true, true, true, true]);
+    expect(at(g, root, 'entry1/lock')!.lockCover).toBe(true);
     expect(GlobaA.classPanelS).toBe(root.getComponent(basePanel));
   });
 
@@ -327,6 +330,7 @@ describe('class tab', () => {
     const root = await open(g, 'classPanel');
     expect(shown(g, 'entry0/lock', root)).toBe(false);
     expect(shown(g, 'entry2/lock', root)).toBe(false);
+    expect([0, 1, 2, 3].map((i) => g.find(`entry${i}`, root)!.locked)).toEqual([false, true, false, true]);
     const first = saved(g, 'countDownInfo');
     expect(first.exam).toBe(first.findWord);
     expect(first.exam).toBeLessThanOrEqual(g.clock.now() - 1000);

@@ -54,6 +54,7 @@ import {
 import { manSmall, manSmallPrefab } from './manSmall';
 import { gameBus } from '../core/gameEvents';
 import { waitsForBreak } from './breakRules';
+import { deskOfferChanged } from './deskButtons';
 
 export const DESK_WIDTH = 296;
 export const DESK_HEIGHT = 300;
@@ -172,6 +173,7 @@ export class itemSmall extends Component {
 
   /** (Re)builds the card for student k; display-only shows just the desk and the figure. */
   updateUI(k: number, displayOnly = false): void {
+    deskOfferChanged();
     const n = this.nodes();
     this.index = k;
     this.cfg = readRow(k);
@@ -195,6 +197,7 @@ export class itemSmall extends Component {
 
   /** Record, layout, progress and tutorial targets of student k. */
   setMgr(k: number): void {
+    deskOfferChanged();
     const n = this.nodes();
     this.index = k;
     this.progressSpan = 25;
@@ -235,6 +238,7 @@ export class itemSmall extends Component {
 
   /** Shows the locked layout (figure spot empty, recruit button) or the unlocked one. */
   unLockBefore(locked: boolean): void {
+    deskOfferChanged();
     const n = this.nodes();
     n.btnUnlock.active = locked;
     n.lock.active = locked;
@@ -319,22 +323,32 @@ export class itemSmall extends Component {
     if (!rec || !cfg) return [ZERO(), 1];
     const offer = deskOffer(rec, this.growth, cfg.unlock_reward, GlobaA.numBuyMult, playInfo.useData.gold);
     this.goldAll = offer.price;
+    deskOfferChanged();
     return [offer.price, offer.count];
   }
 
   /** Bright or grey picture of the button on show; both stay tappable. */
   unLockFunc(): void {
     const rec = this.record;
-    const cfg = this.cfg;
-    if (!rec || !cfg) return;
+    if (!rec || !this.cfg) return;
     const n = this.nodes();
-    const gold = playInfo.useData.gold;
-    if (rec.lv < 0) {
-      const ok = this.index === GlobaA.numRole + 1 && canPay(gold, cfg.unlock_reward);
-      setBright(n.btnUnlock, ok);
-    } else {
-      setBright(n.btnLevelUp, canPay(gold, this.goldAll));
-    }
+    const price = this.buttonPrice();
+    setBright(
+      rec.lv < 0 ? n.btnUnlock : n.btnLevelUp,
+      price !== null && canPay(playInfo.useData.gold, price),
+    );
+  }
+
+  /**
+   * The price the button on show lights up for: the recruit price for the next student in line,
+   * the pending purchase once recruited; null when no gold lights it.
+   */
+  buttonPrice(): LargeValue | null {
+    const rec = this.record;
+    const cfg = this.cfg;
+    if (!rec || !cfg) return null;
+    if (rec.lv < 0) return this.index === GlobaA.numRole + 1 ? cfg.unlock_reward : null;
+    return this.goldAll;
   }
 
   /** Whether the button on show has its bright picture. */

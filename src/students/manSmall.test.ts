@@ -117,6 +117,33 @@ describe('the figure', () => {
     expect(h.logs.some((l) => l.includes('"dance"'))).toBe(true);
   });
 
+  it('shows the same picture and raises the same cycles at the same times, whatever the frame rate', async () => {
+    // Samples every 0.1 s, halfway between the pencil's strokes (every 0.3 s) and cycle ends.
+    const seen = (stepMs: number) => {
+      const h = start([]);
+      const node = manSmallPrefab();
+      h.scene.addChild(node);
+      const figure = node.getComponent(Figure)!;
+      figure.dragonAsset = { kind: 'figure-skeleton', icon: 'erha' };
+      let cycles = 0;
+      node.on(FRAME_EVENT, () => cycles++);
+      figure.playAnimation('write');
+      const out: string[] = [];
+      for (let t = 0, next = 50; next <= 6000; next += 100) {
+        while (next - t > 1e-6) {
+          h.fastForward(stepMs, stepMs);
+          t += stepMs;
+        }
+        out.push(`${figure.image} ${cycles}`);
+      }
+      return out;
+    };
+    const at60 = seen(1000 / 60);
+    expect(at60[3]).toBe('role/erha/write/1 0');
+    expect(at60.at(-1)).toBe('role/erha/write/1 4');
+    for (const stepMs of [10, 25, 50]) expect(seen(stepMs), `${stepMs} ms frames`).toEqual(at60);
+  });
+
   it('uses the icon of the student table', async () => {
     const h = start([]);
     GlobaA.roleJson![0] = { ...GlobaA.roleJson![0], icon: 'kenan' };

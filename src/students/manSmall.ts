@@ -36,8 +36,14 @@ export class manSmall extends Component {
   /** Writing cycles until the next look-around. */
   writeTarget = 0;
 
+  /** Kept between cycles: every writing cycle of every student asks for it. */
+  private kept: Figure | null = null;
+
   get figure(): Figure {
-    return this.node.getComponent(Figure) ?? this.node.addComponent(Figure);
+    const kept = this.kept;
+    if (kept !== null && kept.node === this.node && kept.isValid) return kept;
+    this.kept = this.node.getComponent(Figure) ?? this.node.addComponent(Figure);
+    return this.kept;
   }
 
   /** Binds the figure to student k, loads its skeleton and starts the idle behaviour. */

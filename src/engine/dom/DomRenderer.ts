@@ -461,7 +461,7 @@ export class DomRenderer implements Renderer {
     const opacity = o >= 1 ? '' : fmt(o);
     if (opacity !== v.opacity) s.opacity = v.opacity = opacity;
     // Fades change only the opacity: the rest is written when it differs.
-    const key = `${n.background}|${n.borderRadius}|${n.clip}|${n.color}|${n.ariaLabel}|${n.role}`;
+    const key = `${n.background}|${n.borderRadius}|${n.clip}|${n.color}|${n.ariaLabel}|${n.role}|${n.locked}|${n.lockCover}`;
     if (key === v.styleKey) return;
     v.styleKey = key;
     s.background = n.background ?? '';
@@ -473,6 +473,11 @@ export class DomRenderer implements Renderer {
     else v.el.removeAttribute('aria-label');
     if (n.role) v.el.setAttribute('role', n.role);
     else v.el.removeAttribute('role');
+    // Marks for checks of the screen, not an aria state: a lock may be a button of its own.
+    if (n.locked) v.el.setAttribute('data-locked', '');
+    else v.el.removeAttribute('data-locked');
+    if (n.lockCover) v.el.setAttribute('data-lock', '');
+    else v.el.removeAttribute('data-lock');
   }
 
   // ---- content
