@@ -4,16 +4,7 @@
 // buffs (buffRules) and opens every panel. Behind this facade: the panel stack (panelStack), the
 // badges (badges), the host's ads and recording (hostPresentation) and the bottom tabs (tabs).
 
-import {
-  Component,
-  Label,
-  Node,
-  resources,
-  rt,
-  type EventTouch,
-  type Vec2,
-  errorText,
-} from '../engine';
+import { Component, Label, Node, resources, rt, type EventTouch, type Vec2, errorText } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
