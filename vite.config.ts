@@ -130,7 +130,7 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    target: 'es2022',
+    target: 'es2020',
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
