@@ -56,8 +56,15 @@ export function taskTarget(row: TaskCfgRow | null | undefined): number {
 }
 
 /** The achievement's stage targets, in climbing order. */
-export function achieveStages(row: TaskCfgRow | null | undefined): number[] {
-  return cellNumbers(row?.num);
+// The red dots ask for every ladder each periodic update: a table's list is read once.
+const stagesOfList = new WeakMap<object, readonly number[]>();
+
+export function achieveStages(row: TaskCfgRow | null | undefined): readonly number[] {
+  const num: unknown = row?.num;
+  if (!Array.isArray(num)) return cellNumbers(num);
+  let stages = stagesOfList.get(num);
+  if (!stages) stagesOfList.set(num, (stages = Object.freeze(cellNumbers(num))));
+  return stages;
 }
 
 /** Flowers paid by one task or one achievement stage. */
