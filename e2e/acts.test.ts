@@ -63,6 +63,16 @@ async function openDay(page: Page, title: string): Promise<void> {
   await button(page, title + '进入').tap();
 }
 
+/**
+ * A game that starts on 开始. The board's entry carries the same title, so the wait is for the
+ * game's own `mark` and its button: a clock paused before the panel's code lands never opens it.
+ */
+async function openTimedGame(page: Page, title: string, mark: string): Promise<void> {
+  await openDay(page, title);
+  await page.getByText(mark).first().waitFor();
+  await button(page, '开始').waitFor();
+}
+
 /** On a paused clock the page draws no frames: a tap goes to the button's place directly. */
 async function tapBox(page: Page, target: Locator): Promise<void> {
   const b = (await target.boundingBox())!;
@@ -123,8 +133,7 @@ describe('the small games', () => {
 
   it('catch the cheaters: one peeker caught pays 3 flowers', async () => {
     const { page } = game;
-    await openDay(page, '不许作弊');
-    await page.getByText('不许作弊').first().waitFor();
+    await openTimedGame(page, '不许作弊', '倒计时剩余：00:20');
     // Paused, so the peeker stays put until it is tapped.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await tapBox(page, button(page, '开始'));
@@ -149,8 +158,7 @@ describe('the small games', () => {
 
   it('stopwatch: stopped at three seconds pays nine seconds at 99 %', async () => {
     const { page } = game;
-    await openDay(page, '3秒 真男人');
-    await page.getByText('3秒 真男人').first().waitFor();
+    await openTimedGame(page, '3秒 真男人', '在3.00秒时按下结束！');
     await page.screenshot({ path: path.join(SHOTS, 'acts-time-390x844.png') });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await tapBox(page, button(page, '开始'));
@@ -181,8 +189,7 @@ describe('the small games', () => {
 
   it('spark duel: tapping wins the ×3', async () => {
     const { page } = game;
-    await openDay(page, '不要放电');
-    await page.getByText('不要放电').first().waitFor();
+    await openTimedGame(page, '不要放电', '点得越快，电花越往对面跑！');
     // On the paused clock every frame is one the test asks for.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await tapBox(page, button(page, '开始'));
