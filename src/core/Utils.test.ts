@@ -76,6 +76,8 @@ describe('getDayNum', () => {
     // Before day 0 the distance counts, as whole days.
     expect(Utils.getDayNum(new Date(2018, 6, 31, 12, 0, 0).getTime())).toBe(0);
     expect(Utils.getDayNum(new Date(2018, 6, 30, 12, 0, 0).getTime())).toBe(1);
+    const dayBefore = new Date(2018, 6, 31, 0, 0, 0).getTime();
+    expect([Utils.getDayNum(dayBefore), Utils.getDayNum(dayBefore + 1)]).toEqual([1, 0]);
   });
 
   it('reads the clock when no time is given, and for a time that is not a number', () => {
@@ -98,7 +100,80 @@ describe('getDayNum', () => {
     expect(Utils.getDayNum(justAfterMidnight)).toBe(calendarDays);
     expect(Utils.getDayNum(lastMinute)).toBe(calendarDays - 1);
   });
+
+  // Each row: the zone, then the clock's moves (ms, negative: set back) each followed by the
+  // local date it must then read. The day number is kept between calls: none may read stale.
+  it.each([
+    [
+      'Asia/Shanghai',
+      [2024, 2, 1, 23, 59, 59, 998],
+      [
+        [1, 2024, 2, 1],
+        [1, 2024, 2, 2],
+        [-1, 2024, 2, 1],
+        [-5000, 2024, 2, 1],
+      ],
+    ],
+    // Set back across midnight just after crossing it, then forward again.
+    [
+      'Asia/Shanghai',
+      [2024, 2, 2, 0, 0, 0, 10],
+      [
+        [-20, 2024, 2, 1],
+        [20, 2024, 2, 2],
+        [-86_400_000, 2024, 2, 1],
+      ],
+    ],
+    // Spring forward (02:00 → 03:00): local midnight comes 23 h after the one before.
+    [
+      'Europe/Berlin',
+      [2024, 2, 31, 0, 30, 0, 0],
+      [
+        [0, 2024, 2, 31],
+        [23 * 3600_000 - 1, 2024, 3, 1],
+        [1, 2024, 3, 1],
+      ],
+    ],
+    // Fall back (03:00 → 02:00): 25 h.
+    [
+      'Europe/Berlin',
+      [2024, 9, 27, 0, 30, 0, 0],
+      [
+        [24 * 3600_000, 2024, 9, 27],
+        [1800_000 - 1, 2024, 9, 27],
+        [1, 2024, 9, 28],
+      ],
+    ],
+  ] as const)('reads a fresh day number in %s through the clock moves', (tz, at, moves) => {
+    process.env.TZ = tz;
+    const clock = start(scripted(), new Date(at[0], at[1], at[2], at[3], at[4], at[5], at[6]).getTime());
+    expect(Utils.getDayNum()).toBe(calendarDay(new Date(clock.now())));
+    for (const [ms, y, m, d] of moves) {
+      clock.advance(ms);
+      const now = new Date(clock.now());
+      expect([now.getFullYear(), now.getMonth(), now.getDate()]).toEqual([y, m, d]);
+      expect(Utils.getDayNum()).toBe(calendarDay(now));
+      // Every second of the minute around the move agrees with the calendar.
+      for (let s = -30; s <= 30; s++)
+        expect(Utils.getDayNum(clock.now() + s * 1000)).toBe(calendarDay(new Date(clock.now() + s * 1000)));
+    }
+  });
+
+  it('reads the zone afresh on a new boot', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    const at = Date.UTC(2024, 2, 1, 20, 0);
+    start(scripted(), at);
+    expect(Utils.getDayNum()).toBe(calendarDay(new Date(2024, 2, 2)));
+    process.env.TZ = 'America/New_York';
+    start(scripted(), at);
+    expect(Utils.getDayNum()).toBe(calendarDay(new Date(2024, 2, 1)));
+  });
 });
+
+/** Local calendar days from 1 August 2018 to the local date of `d`. */
+function calendarDay(d: Date): number {
+  return (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2018, 7, 1)) / 86_400_000;
+}
 
 describe('getRandomArrayElements', () => {
   it('swaps each position from the last down with one drawn at or before it, and returns the last n', () => {

@@ -113,6 +113,30 @@ function localWallClock(ms: number): number {
   );
 }
 
+/**
+ * The last day number worked out, for the times from `from` up to `until`: the coming local
+ * midnight, but no more than a minute ahead, so that a change of the local offset (daylight
+ * saving) moves the boundary before it can be passed unseen. A clock set back, or another
+ * clock (a new boot), works it out again. Only from day 0 on: before it the count runs backwards.
+ */
+const dayKept = { clock: null as unknown, from: 0, until: -Infinity, day: 0 };
+const DAY_KEPT_MS = 60_000;
+
+function dayNumOf(t: number): number {
+  const k = dayKept;
+  if (t >= k.from && t < k.until && k.clock === rt.clock) return k.day;
+  const wall = localWallClock(t);
+  const day = Math.floor(Math.abs(wall - DAY_ZERO) / DAY_MS);
+  // Before day 0 the count falls towards it, and a local midnight itself belongs to the later count.
+  if (!(wall >= DAY_ZERO)) return day;
+  const intoDay = wall - Math.floor(wall / DAY_MS) * DAY_MS;
+  k.clock = rt.clock;
+  k.from = t;
+  k.until = t + Math.min(DAY_MS - intoDay, DAY_KEPT_MS);
+  k.day = day;
+  return day;
+}
+
 function readNumber(text: string): number {
   const t = text.trim();
   return t === '' ? NaN : Number(t);
@@ -300,7 +324,7 @@ export const Utils = {
       rt.log('getDayNum: bad time ' + String(time));
       t = rt.clock.now();
     }
-    return Math.floor(Math.abs(localWallClock(t) - DAY_ZERO) / DAY_MS);
+    return dayNumOf(t);
   },
 
   /** `n` distinct random elements of `list` (a partial shuffle of a copy; the draw is its last n). */
