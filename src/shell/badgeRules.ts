@@ -95,9 +95,14 @@ export function anythingToClaim(
   achieves: CounterList,
   cfg: TaskCfgList | undefined,
 ): boolean {
-  if (tasks.some((e) => isTaskClaimable(e))) return true;
+  // Plain loops: this runs at every periodic update. A hole reads as no entry, which claims nothing.
+  for (let i = 0; i < tasks.length; i++) if (isTaskClaimable(tasks[i])) return true;
   if (!cfg) return false;
-  return achieves.some((e, type) => !!e && isAchieveClaimable(e, achieveStages(cfg[type])));
+  for (let type = 0; type < achieves.length; type++) {
+    const e = achieves[type];
+    if (e && isAchieveClaimable(e, achieveStages(cfg[type]))) return true;
+  }
+  return false;
 }
 
 /** Works out the dots named (all of them by default). */

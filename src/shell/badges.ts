@@ -5,6 +5,7 @@
 import type { Node } from '../engine';
 import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
+import type { LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { adapterProxy } from '../platform/adapterProxy';
 import { HOMEWORK_COUNT_KEY, HOMEWORK_MAX_NUM, settingOf } from '../challenges/homeworkRules';
@@ -33,6 +34,8 @@ export interface OfficeDesk {
 
 type Desks = readonly (OfficeDesk | null | undefined)[];
 
+const houseNeed = (): LargeValue => playInfo.getHouseNeed();
+
 /** The records of the store and the tables, as the rules read them. */
 function records(): BadgeRecords {
   const ud = playInfo.useData;
@@ -45,7 +48,7 @@ function records(): BadgeRecords {
     house: ud.house,
     monitorDic: ud.monitorDic,
     talentMin: GlobaA.buffMoneyMin,
-    houseNeed: () => playInfo.getHouseNeed(),
+    houseNeed,
     grades: Consts.houseInfo.length,
     offices: GlobaA.monitorCfg?.length ?? 0,
     homeworkCount: adapterProxy.getCurDateStore(HOMEWORK_COUNT_KEY),
