@@ -144,6 +144,39 @@ describe('the kept record text', () => {
     }
   });
 
+  it('follows records of numbers changed field by field, in place or replaced, in records and lists', () => {
+    const rnd = seededRandom(9);
+    const r = () => rnd.random();
+    // Leaves that keep a record of scalars, and ones that make it something else for a while.
+    const leaf = () =>
+      [0, -0, NaN, null, true, false, 7, r() * 100, 1e21, 'x', undefined, { n: 1 }, [1]][
+        Math.floor(r() * 13)
+      ];
+    for (const list of [false, true]) {
+      const big = () => ({ count: r() * 10, unit: Math.floor(r() * 5) });
+      const rec: Record<string, unknown> = list
+        ? ([big(), big(), 3] as unknown as Record<string, unknown>)
+        : { gold: big(), house: 3, money: big(), time: 1 };
+      const names = list ? ['0', '1'] : ['gold', 'money'];
+      const cache = new JsonTextCache();
+      for (let step = 0; step < 600; step++) {
+        const name = names[Math.floor(r() * 2)];
+        const g = rec[name] as Record<string, unknown>;
+        const roll = r();
+        if (roll < 0.4) g[r() < 0.7 ? 'count' : 'unit'] = r() < 0.8 ? r() * 10 : leaf();
+        else if (roll < 0.6) rec[name] = { count: g.count, unit: r() < 0.5 ? g.unit : leaf() };
+        else if (roll < 0.7) rec[name] = r() < 0.5 ? { unit: g.unit, count: g.count } : { count: g.count };
+        else if (roll < 0.75) rec[name] = { count: 1, unit: 2, more: false };
+        else if (roll < 0.8) rec[name] = big();
+        const before = cache.lastText;
+        const text = !list && r() < 0.5 ? cache.textOfChanged(rec, names) : cache.text(rec);
+        expect(text, `list ${list} step ${step}`).toBe(JSON.stringify(rec));
+        const moved = cache.movedKeys;
+        if (moved !== null) expect(moved.length > 0, `list ${list} step ${step}`).toBe(text !== before);
+      }
+    }
+  });
+
   it('names a named field as moved exactly when its text changed', () => {
     const cases: [unknown, unknown, boolean][] = [
       [{ count: 0, unit: 1 }, { count: -0, unit: 1 }, false],

@@ -182,6 +182,23 @@ interface Part {
   ref: unknown;
   /** The part as it stands in the record's text (`"key":text`, or the entry's text); '' for a field JSON leaves out. */
   piece: string;
+  /**
+   * For a record of numbers, booleans and nulls (a big number): each field's `"key":` and its
+   * text, so that a change formats only the fields that changed. Undefined for any other value.
+   */
+  flat?: { quotedKeys: string[]; texts: string[] };
+}
+
+/** The `flat` of a part whose copy is `c`; undefined unless it is a record of numbers, booleans and nulls. */
+function flatOf(c: Copy): Part['flat'] {
+  if (c === null || typeof c !== 'object' || !('keys' in c)) return undefined;
+  const texts: string[] = [];
+  for (const v of c.values) {
+    const text = formattedScalar(v);
+    if (text === undefined) return undefined;
+    texts.push(text);
+  }
+  return { quotedKeys: c.keys.map(quoted), texts };
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -386,9 +403,12 @@ export class JsonTextCache {
    */
   private look(i: number, key: string, v: unknown, again: string[]): boolean {
     const part = this.parts[i] as Part | undefined;
-    if (part !== undefined && part.key === key && same(part.copy, v)) {
-      part.ref = v;
-      return true;
+    if (part !== undefined && part.key === key) {
+      if (part.flat !== undefined && this.lookFlat(part, v, again)) return true;
+      if (same(part.copy, v)) {
+        part.ref = v;
+        return true;
+      }
     }
     // Formatted first: a value JSON refuses (a cycle, a big integer) throws before it is copied.
     const text = formatted(v);
@@ -398,7 +418,56 @@ export class JsonTextCache {
     // Comparing the texts would join the new one's pieces; the values often tell it already.
     if (part === undefined || part.key !== key || textDiffers(part.copy, v) || part.piece !== piece)
       again.push(key);
-    this.parts[i] = { key, copy, ref: v, piece };
+    this.parts[i] = { key, copy, ref: v, piece, flat: flatOf(copy) };
+    return true;
+  }
+
+  /**
+   * `look` for a part that holds a record of numbers, booleans and nulls, when `v` is such a
+   * record with the same fields in the same order: only the fields that changed are formatted
+   * again. False (nothing changed) when `v` is anything else.
+   */
+  private lookFlat(part: Part, v: unknown, again: string[]): boolean {
+    if (typeof v !== 'object' || v === null || !isPlainRecord(v)) return false;
+    const copy = part.copy as ObjectCopy;
+    const keys = copy.keys;
+    const was = copy.values;
+    let n = 0;
+    let changed = false;
+    for (const key in v) {
+      if (n >= keys.length || key !== keys[n]) return false;
+      const now = v[key];
+      if (now !== was[n]) {
+        if (formattedScalar(now) === undefined) return false;
+        changed = true;
+      }
+      n++;
+    }
+    if (n !== keys.length) return false;
+    part.ref = v;
+    if (!changed) return true;
+    const flat = part.flat!;
+    let moved = false;
+    let text = '';
+    n = 0;
+    for (const key in v) {
+      const now = v[key];
+      if (now !== was[n]) {
+        // A NaN is never equal to itself: formatted again, it keeps its text.
+        const t = formattedScalar(now)!;
+        if (t !== flat.texts[n]) moved = true;
+        flat.texts[n] = t;
+        was[n] = now as Copy;
+      }
+      text += (n === 0 ? '{' : ',') + flat.quotedKeys[n] + flat.texts[n];
+      n++;
+    }
+    text = n === 0 ? '{}' : text + '}';
+    // The texts of scalars hold no comma: the record's text changed exactly when a field's did.
+    if (moved) {
+      part.piece = this.list ? text : quoted(part.key) + text;
+      again.push(part.key);
+    }
     return true;
   }
 
