@@ -121,6 +121,16 @@ describe('the kept record text', () => {
     u.gold = { count: 3, unit: 3 };
     delete u.extra;
     expect(cache.textOfChanged(u, ['gold'])).toBe(JSON.stringify(u));
+    // As many fields as before, a named one put back at the end with its value: the text moved.
+    const g = u.house;
+    delete u.house;
+    u.house = g;
+    expect(cache.textOfChanged(u, ['gold', 'house'])).toBe(JSON.stringify(u));
+    const gold = u.gold;
+    delete u.gold;
+    u.gold = gold;
+    expect(cache.textOfChanged(u, ['gold', 'house'])).toBe(JSON.stringify(u));
+    expect(cache.movedKeys!.length).toBeGreaterThan(0);
   });
 
   it('with named fields, follows random small records, the moved parts telling a changed text', () => {

@@ -316,20 +316,32 @@ export class JsonTextCache {
     if (!this.valid || this.list || typeof value !== 'object' || value === null) return this.build(value);
     if (!isPlainRecord(value) || !prototypeClean()) return this.build(value);
     const record = value as Record<string, unknown>;
-    const keys = Object.keys(record);
-    if (keys.length !== this.parts.length) return this.build(value);
     if (changed.length === 0 && this.last !== undefined) {
+      let n = 0;
+      for (const _key in record) n++;
+      if (n !== this.parts.length) return this.build(value);
       this.moved = [];
       return this.last;
     }
     const frame = this.frameFor(changed);
     if (frame === null) return this.build(value);
+    // As many fields as parts, the named ones where the frame has them: a field that moved in
+    // the record's order is written where JSON puts it.
+    const at = frame.at;
+    let n = 0;
+    let k = 0;
+    for (const key in record) {
+      if (k < at.length && n === at[k]) {
+        if (key !== frame.keys[k]) return this.build(value);
+        k++;
+      }
+      n++;
+    }
+    if (n !== this.parts.length) return this.build(value);
     const again: string[] = [];
-    for (let k = 0; k < frame.at.length; k++) {
-      const i = frame.at[k];
+    for (let k = 0; k < at.length; k++) {
+      const i = at[k];
       const key = frame.keys[k];
-      // A field that moved in the record's order is written where JSON puts it.
-      if (keys[i] !== key) return this.build(value);
       const before = this.parts[i].piece;
       if (!this.look(i, key, record[key], again)) return this.whole(value);
       // A field JSON leaves out (or one that it no longer leaves out) moves the commas.
@@ -405,9 +417,22 @@ export class JsonTextCache {
     const part = this.parts[i] as Part | undefined;
     if (part !== undefined && part.key === key) {
       if (part.flat !== undefined && this.lookFlat(part, v, again)) return true;
-      if (same(part.copy, v)) {
+      const was = part.copy;
+      if (same(was, v)) {
         part.ref = v;
         return true;
+      }
+      // A number, a boolean or null in place of another scalar (the time stamp): its text alone.
+      if (typeof was !== 'object') {
+        const text = formattedScalar(v);
+        if (text !== undefined) {
+          const piece = this.list ? text : quoted(key) + text;
+          if (textDiffers(was, v) || piece !== part.piece) again.push(key);
+          part.copy = v as Copy;
+          part.ref = v;
+          part.piece = piece;
+          return true;
+        }
       }
     }
     // Formatted first: a value JSON refuses (a cycle, a big integer) throws before it is copied.
@@ -438,7 +463,8 @@ export class JsonTextCache {
       if (n >= keys.length || key !== keys[n]) return false;
       const now = v[key];
       if (now !== was[n]) {
-        if (formattedScalar(now) === undefined) return false;
+        // Only what formattedScalar writes (it is called below, once per changed field).
+        if (typeof now !== 'number' && typeof now !== 'boolean' && now !== null) return false;
         changed = true;
       }
       n++;
