@@ -100,6 +100,31 @@ describe('which dots show', () => {
     expect(shown(records(change), name)).toBe(on);
   });
 
+  it('follows a ladder of the achievement table changed between two updates', () => {
+    const cfg = achieveCfg.map((row) => (row ? { ...row } : row));
+    const r = records({ achieveList: [null, { num: 150, state: 0 }], achieveCfg: cfg });
+    const first = achieveCfg[1]!.num;
+    expect(shown(r, 'task')).toBe(false);
+    // The same table, its row given a lower first stage, a list and then a single number.
+    cfg[1] = { ...cfg[1], num: [100, 1000] };
+    expect(shown(r, 'task')).toBe(true);
+    cfg[1] = { ...cfg[1], num: 151 };
+    expect(shown(r, 'task')).toBe(false);
+    cfg[1] = { ...cfg[1], num: '150' };
+    expect(shown(r, 'task')).toBe(true);
+    cfg[1] = { ...cfg[1], num: first };
+    expect(shown(r, 'task')).toBe(false);
+    // A row added to the same table, and an achievement of its type.
+    const list: BadgeRecords['achieveList'] = [];
+    list[cfg.length] = { num: 1, state: 0 };
+    const r2 = records({ achieveList: list, achieveCfg: cfg });
+    expect(shown(r2, 'task')).toBe(false);
+    cfg.push({ num: [1] });
+    expect(shown(r2, 'task')).toBe(true);
+    cfg.pop();
+    expect(shown(r2, 'task')).toBe(false);
+  });
+
   it('a missing day count is stored as the maximum first; a present one is left alone', () => {
     const fresh = badgeOutcome(records({ homeworkCount: undefined, summaryCount: null, homeworkMax: 7 }));
     expect(fresh.dayWrites).toEqual({ homeworkCount: 7, summaryCount: 5 });

@@ -2,6 +2,7 @@
 // reading stores) out. The classroom's badges view gathers the records and draws the outcome.
 
 import { Large, type LargeValue } from '../core/Large';
+import { onGameReset } from '../core/reset';
 import type { CounterList, SysOpen } from '../core/playerRecords';
 import { playsLeft } from '../challenges/homeworkRules';
 import { meetingsLeft } from '../activities/assemblyRules';
@@ -98,11 +99,36 @@ export function anythingToClaim(
   // Plain loops: this runs at every periodic update. A hole reads as no entry, which claims nothing.
   for (let i = 0; i < tasks.length; i++) if (isTaskClaimable(tasks[i])) return true;
   if (!cfg) return false;
+  const stages = laddersOf(cfg);
   for (let type = 0; type < achieves.length; type++) {
     const e = achieves[type];
-    if (e && isAchieveClaimable(e, achieveStages(cfg[type]))) return true;
+    if (e && isAchieveClaimable(e, type < stages.length ? stages[type] : achieveStages(cfg[type])))
+      return true;
   }
   return false;
+}
+
+/** The ladders of the achievement table last read, kept while each row keeps its `num`. */
+let ladders: { cfg: TaskCfgList; nums: unknown[]; stages: (readonly number[])[] } | null = null;
+onGameReset(() => {
+  ladders = null;
+});
+
+function laddersOf(cfg: TaskCfgList): readonly (readonly number[])[] {
+  const kept = ladders;
+  if (kept !== null && kept.cfg === cfg && kept.nums.length === cfg.length) {
+    let i = 0;
+    while (i < cfg.length && cfg[i]?.num === kept.nums[i]) i++;
+    if (i === cfg.length) return kept.stages;
+  }
+  const nums: unknown[] = [];
+  const stages: (readonly number[])[] = [];
+  for (let i = 0; i < cfg.length; i++) {
+    nums.push(cfg[i]?.num);
+    stages.push(achieveStages(cfg[i]));
+  }
+  ladders = { cfg, nums, stages };
+  return stages;
 }
 
 /** Works out the dots named (all of them by default). */
@@ -141,7 +167,9 @@ export function badgeOutcome(r: BadgeRecords, names: readonly BadgeName[] = BADG
       case 'monitor': {
         const holders = officeHolders(r.monitorDic, r.offices);
         out.holders = holders;
-        out.shown.monitor = !!open.monitor && guided && holders.some((who) => who < 0);
+        let vacant = false;
+        for (let i = 0; i < holders.length && !vacant; i++) vacant = holders[i] < 0;
+        out.shown.monitor = !!open.monitor && guided && vacant;
         break;
       }
       case 'task':

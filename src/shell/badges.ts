@@ -105,12 +105,13 @@ export class Badges {
 }
 
 /** Each desk wears the title of the office it holds, or none; bare desks staying bare are left be. */
-function showOffices(desks: Desks, holders: readonly number[]): void {
-  const wears = new Array<number>(desks.length).fill(-1);
-  holders.forEach((who, office) => {
-    if (who >= 0 && who < wears.length) wears[who] = office;
-  });
-  desks.forEach((desk, k) => {
-    if (desk && !(wears[k] < 0 && desk.monitorIdx === -1)) desk.setMonitorIdx(wears[k]);
-  });
+export function showOffices(desks: Desks, holders: readonly number[]): void {
+  for (let k = 0; k < desks.length; k++) {
+    const desk = desks[k];
+    if (!desk) continue;
+    // The last office held by the desk's student, as a table of holders by student would give.
+    let wears = -1;
+    for (let office = 0; office < holders.length; office++) if (holders[office] === k) wears = office;
+    if (!(wears < 0 && desk.monitorIdx === -1)) desk.setMonitorIdx(wears);
+  }
 }
