@@ -186,19 +186,30 @@ interface Part {
    * For a record of numbers, booleans and nulls (a big number): each field's `"key":` and its
    * text, so that a change formats only the fields that changed. Undefined for any other value.
    */
-  flat?: { quotedKeys: string[]; texts: string[] };
+  flat?: Flat;
 }
 
-/** The `flat` of a part whose copy is `c`; undefined unless it is a record of numbers, booleans and nulls. */
-function flatOf(c: Copy): Part['flat'] {
-  if (c === null || typeof c !== 'object' || !('keys' in c)) return undefined;
+/** A part's piece as `before[0] + texts[0] + before[1] + texts[1] + … + '}'`. */
+interface Flat {
+  /** What comes before each field's text: the part's `"key":{` and the field's `"key":`, then `,"key":`. */
+  before: string[];
+  texts: string[];
+}
+
+/**
+ * The `flat` of a part whose copy is `c` and whose piece starts with `prefix`; undefined unless
+ * it is a record of numbers, booleans and nulls with at least one field.
+ */
+function flatOf(c: Copy, prefix: string): Flat | undefined {
+  if (c === null || typeof c !== 'object' || !('keys' in c) || c.keys.length === 0) return undefined;
   const texts: string[] = [];
   for (const v of c.values) {
     const text = formattedScalar(v);
     if (text === undefined) return undefined;
     texts.push(text);
   }
-  return { quotedKeys: c.keys.map(quoted), texts };
+  const before = c.keys.map((key, n) => (n === 0 ? prefix + '{' : ',') + quoted(key));
+  return { before, texts };
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -443,7 +454,7 @@ export class JsonTextCache {
     // Comparing the texts would join the new one's pieces; the values often tell it already.
     if (part === undefined || part.key !== key || textDiffers(part.copy, v) || part.piece !== piece)
       again.push(key);
-    this.parts[i] = { key, copy, ref: v, piece, flat: flatOf(copy) };
+    this.parts[i] = { key, copy, ref: v, piece, flat: flatOf(copy, this.list ? '' : quoted(key)) };
     return true;
   }
 
@@ -472,28 +483,26 @@ export class JsonTextCache {
     if (n !== keys.length) return false;
     part.ref = v;
     if (!changed) return true;
-    const flat = part.flat!;
+    const { before, texts } = part.flat!;
     let moved = false;
-    let text = '';
     n = 0;
     for (const key in v) {
       const now = v[key];
       if (now !== was[n]) {
         // A NaN is never equal to itself: formatted again, it keeps its text.
         const t = formattedScalar(now)!;
-        if (t !== flat.texts[n]) moved = true;
-        flat.texts[n] = t;
+        if (t !== texts[n]) moved = true;
+        texts[n] = t;
         was[n] = now as Copy;
       }
-      text += (n === 0 ? '{' : ',') + flat.quotedKeys[n] + flat.texts[n];
       n++;
     }
-    text = n === 0 ? '{}' : text + '}';
     // The texts of scalars hold no comma: the record's text changed exactly when a field's did.
-    if (moved) {
-      part.piece = this.list ? text : quoted(part.key) + text;
-      again.push(part.key);
-    }
+    if (!moved) return true;
+    let piece = before[0] + texts[0];
+    for (n = 1; n < texts.length; n++) piece += before[n] + texts[n];
+    part.piece = piece + '}';
+    again.push(part.key);
     return true;
   }
 
