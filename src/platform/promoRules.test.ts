@@ -3,6 +3,7 @@ import {
   cardScale,
   closeOffset,
   extraAdShown,
+  gameInitial,
   gameLabel,
   iconAddress,
   nativeAdOf,
@@ -45,8 +46,14 @@ describe('strip rows', () => {
     ['八个字的游戏名字', '八个字的游戏'],
     ['短名', '短名'],
     ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀'],
+    ['😀😀😀', '😀😀😀'],
+    ['六个字游戏名', '六个字游戏名'],
+    ['a😀😀😀😀😀😀', 'a😀😀😀😀😀'],
+    ['\uD800abcdefg', '\uD800abcde'],
+    ['', ''],
   ])('the name %j shows as %j', (name, label) => {
     expect(gameLabel(name)).toBe(label);
+    expect(gameInitial(name)).toBe(Array.from(name)[0] ?? '');
   });
   it('frames cycle over four pictures; the icon turns round after the last row', () => {
     expect([0, 1, 2, 3].map(shadowImage)).toEqual([

@@ -40,7 +40,15 @@ export function promoRows(list: unknown): PromoRow[] {
 
 /** The label of a game: its first six characters. */
 export function gameLabel(name: string): string {
+  // No more code units than characters allowed: the name is whole (the common case, every 5 s).
+  if (name.length <= NAME_CHARS) return name;
   return Array.from(name).slice(0, NAME_CHARS).join('');
+}
+
+/** The first character of a game's name (a pair of surrogates is one), '' for no name. */
+export function gameInitial(name: string): string {
+  const c = name.codePointAt(0);
+  return c === undefined ? '' : String.fromCodePoint(c);
 }
 
 /** The frame picture under item i. */

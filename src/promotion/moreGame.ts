@@ -8,6 +8,7 @@ import { adapterProxy } from '../platform/adapterProxy';
 import {
   EV_JUMP_DONE,
   EV_JUMP_START,
+  gameInitial,
   gameLabel,
   iconAddress,
   pickRows,
@@ -57,7 +58,7 @@ export function showRow(item: GameItemNode, row: PromoRow, i: number): void {
   const label = item.getChildByName('name')?.getComponent(Label);
   if (label) label.string = gameLabel(row.name);
   const initial = item.getChildByName('initial')?.getComponent(Label);
-  if (initial) initial.string = Array.from(row.name)[0] ?? '';
+  if (initial) initial.string = gameInitial(row.name);
   const shadow = item.getChildByName('shadow')?.getComponent(Sprite);
   if (shadow) shadow.image = shadowImage(i);
   item.ariaLabel = row.name;
