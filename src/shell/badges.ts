@@ -7,6 +7,7 @@ import { Consts } from '../core/Consts';
 import { GlobaA } from '../core/GlobaA';
 import type { LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
+import { onGameReset } from '../core/reset';
 import { adapterProxy } from '../platform/adapterProxy';
 import { HOMEWORK_COUNT_KEY, HOMEWORK_MAX_NUM, settingOf } from '../challenges/homeworkRules';
 import { ASSEMBLY_MAX_NUM, SUMMARY_COUNT_KEY } from '../activities/assemblyRules';
@@ -36,6 +37,20 @@ type Desks = readonly (OfficeDesk | null | undefined)[];
 
 const houseNeed = (): LargeValue => playInfo.getHouseNeed();
 
+/** Settings of the key table as settingOf reads them, each kept while its cell holds the same value. */
+const settingsKept = new Map<string, { raw: unknown; n: number }>();
+onGameReset(() => settingsKept.clear());
+
+export function keptSetting(key: string, shipped: number): number {
+  const cfg = GlobaA.gameCfg;
+  const raw: unknown = cfg?.[key]?.value;
+  const kept = settingsKept.get(key);
+  if (kept !== undefined && kept.raw === raw) return kept.n;
+  const n = settingOf(cfg, key, shipped);
+  settingsKept.set(key, { raw, n });
+  return n;
+}
+
 /** The records of the store and the tables, as the rules read them. */
 function records(): BadgeRecords {
   const ud = playInfo.useData;
@@ -53,8 +68,8 @@ function records(): BadgeRecords {
     offices: GlobaA.monitorCfg?.length ?? 0,
     homeworkCount: adapterProxy.getCurDateStore(HOMEWORK_COUNT_KEY),
     summaryCount: adapterProxy.getCurDateStore(SUMMARY_COUNT_KEY),
-    homeworkMax: settingOf(GlobaA.gameCfg, 'homework_max_num', HOMEWORK_MAX_NUM),
-    summaryMax: settingOf(GlobaA.gameCfg, 'assembly_max_num', ASSEMBLY_MAX_NUM),
+    homeworkMax: keptSetting('homework_max_num', HOMEWORK_MAX_NUM),
+    summaryMax: keptSetting('assembly_max_num', ASSEMBLY_MAX_NUM),
     taskList: playInfo.taskList,
     achieveList: playInfo.achieveList,
     achieveCfg: GlobaA.achieveCfg,
@@ -63,9 +78,13 @@ function records(): BadgeRecords {
 
 export class Badges {
   readonly hints: Partial<Record<BadgeName, Node | null>> = {};
+  /** The same nodes in the order `refresh` reads every dot (the periodic update draws them all). */
+  private readonly inOrder: (Node | null | undefined)[];
 
   constructor(root: Node) {
-    for (const name of BADGE_NAMES) this.hints[name] = root.find(BADGE_PATHS[name]);
+    const h = this.hints;
+    for (const name of BADGE_NAMES) h[name] = root.find(BADGE_PATHS[name]);
+    this.inOrder = [h.talent, h.grade, h.task, h.homework, h.summary, h.monitor, h.capsule];
   }
 
   set(name: BadgeName, on: boolean): void {
@@ -83,7 +102,17 @@ export class Badges {
     if (homeworkCount !== undefined) adapterProxy.setCurDateStore(HOMEWORK_COUNT_KEY, homeworkCount);
     if (summaryCount !== undefined) adapterProxy.setCurDateStore(SUMMARY_COUNT_KEY, summaryCount);
     if (out.holders) showOffices(desks, out.holders);
-    for (const name of names) this.set(name, !!out.shown[name]);
+    if (names !== BADGE_NAMES) {
+      for (const name of names) this.set(name, !!out.shown[name]);
+      return;
+    }
+    // Read by name, not by a key in hand (far cheaper), in the order of `inOrder`.
+    const s = out.shown;
+    const on = [s.talent, s.grade, s.task, s.homework, s.summary, s.monitor, s.capsule];
+    for (let i = 0; i < on.length; i++) {
+      const n = this.inOrder[i];
+      if (n?.isValid) n.active = !!on[i];
+    }
   }
 
   updateTasks(): void {
