@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { slowMode } from './e2e/chromium';
 
 // Browser tests: headless Chromium against the built game served from dist/.
 export default defineConfig({
@@ -10,8 +11,8 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 60_000,
     // One retry, on a fresh page where a file opens one per test: clock-driven plays can stall
-    // on a heavily loaded machine.
-    retry: 1,
+    // on a heavily loaded machine. None in slow mode, which is there to show races.
+    retry: slowMode() ? 0 : 1,
     fileParallelism: false,
   },
 });
