@@ -94,10 +94,15 @@ describe('the small games', () => {
   it('tip-off dialogue: reads the clues and picks the culprit', async () => {
     const { page } = game;
     await openDay(page, '禁止组队');
-    await page.getByText('禁止组队').first().waitFor();
-    await page.clock.runFor(600);
     const scripts = CHAT_SCRIPTS[0];
     const firsts = scripts.map((s) => (s.elements[0] as { text: string }).text);
+    // The board's entry carries the title: the panel is there once one script's first line is.
+    await firsts
+      .map((t) => page.getByText(t, { exact: true }))
+      .reduce((a, b) => a.or(b))
+      .first()
+      .waitFor();
+    await page.clock.runFor(600);
     await expect
       .poll(async () => {
         for (const t of firsts) if ((await page.getByText(t, { exact: true }).count()) > 0) return t;

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchChromium, phoneContext } from './chromium';
 import { big, fourStudents, prepareStorage, student } from './fourStudents';
 
@@ -22,6 +22,9 @@ interface Side {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Scripts the page has asked for, and those that have come (or failed). */
+  asked: Set<string>;
+  landed: Set<string>;
 }
 
 let browser: Browser;
@@ -50,8 +53,31 @@ async function open(renderer: 'dom' | 'canvas'): Promise<Side> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const asked = new Set<string>();
+  const landed = new Set<string>();
+  const script = (r: Request) => (r.resourceType() === 'script' ? r.url() : null);
+  page.on('request', (r) => void (script(r) && asked.add(r.url())));
+  const land = (r: Request) => void (script(r) && landed.add(r.url()));
+  page.on('requestfinished', land);
+  page.on('requestfailed', land);
   await page.goto(`${inject('baseURL')}?renderer=${renderer}`);
-  return { context, page, errors };
+  return { context, page, errors, asked, landed };
+}
+
+/**
+ * The canvas page shows no elements to wait for: it has caught up once every panel's code the
+ * page renderer loaded has landed there too, with none still on its way.
+ */
+async function canvasCaughtUp(): Promise<void> {
+  await expect
+    .poll(
+      () => {
+        const late = [...dom.asked, ...canvas.asked].filter((u) => !canvas.landed.has(u));
+        return late.map((u) => u.slice(u.lastIndexOf('/') + 1));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
 }
 
 /**
@@ -97,6 +123,7 @@ async function closePanel(): Promise<void> {
   const before = await closers();
   await tapBoth(await buttonAt('关闭', 'panel'));
   await expect.poll(closers).toBe(before - 1);
+  await canvasCaughtUp();
   await Promise.all([dom.page.waitForTimeout(400), canvas.page.waitForTimeout(400)]);
 }
 
@@ -149,6 +176,7 @@ async function compare(a: Buffer, b: Buffer): Promise<Difference> {
 
 /** Both pages settled, then shot and compared; the pictures are left in SHOTS to look at. */
 async function same(name: string): Promise<void> {
+  await canvasCaughtUp();
   await Promise.all([dom.page.waitForTimeout(1200), canvas.page.waitForTimeout(1200)]);
   const [a, b] = await Promise.all([dom.page.screenshot(), canvas.page.screenshot()]);
   const d = await compare(a, b);
@@ -190,7 +218,8 @@ describe('the canvas renderer draws what the page renderer shows', () => {
 
   it('the grade panel (levelUpPanel)', async () => {
     await tapBoth(await buttonAt('升学', 'tab'));
-    // The panel's own 升学 button beside the tab's.
+    // The panel's own 升学 button beside the tab's (its code may land a while after the tap).
+    await dom.page.getByRole('button', { name: '升学', exact: true }).nth(1).waitFor();
     await expect.poll(() => dom.page.getByRole('button', { name: '升学', exact: true }).count()).toBe(2);
     await same('levelUpPanel');
     await closePanel();
@@ -209,6 +238,7 @@ describe('the canvas renderer draws what the page renderer shows', () => {
     await dom.page.getByText('姓名：舞儿').waitFor();
     await same('rolePanel');
     await tapBoth(await buttonAt('提升资质', 'panel'));
+    await dom.page.getByRole('button', { name: '关闭', exact: true }).nth(1).waitFor();
     await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(2);
     await same('rarityPanel');
     await closePanel();
@@ -224,6 +254,7 @@ describe('the canvas renderer draws what the page renderer shows', () => {
 
   it('the class tab (classPanel)', async () => {
     await tapBoth(await buttonAt('班级', 'tab'));
+    await dom.page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
     await expect.poll(() => dom.page.getByRole('button', { name: '关闭', exact: true }).count()).toBe(1);
     await same('classPanel');
     await closePanel();

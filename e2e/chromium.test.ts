@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_MISSING, chromiumMissingMessage, findChromium } from './chromium';
+import { CHROMIUM_MISSING, chromiumMissingMessage, findChromium, slowDelay, slowMode } from './chromium';
 
 describe('finding Chromium', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'find-chromium-'));
@@ -37,5 +37,25 @@ describe('finding Chromium', () => {
     );
     expect(chromiumMissingMessage({ CHROMIUM_PATH: '/no/such' })).toContain('CHROMIUM_PATH=/no/such');
     expect(CHROMIUM_MISSING).toMatch(/^Chromium not found/);
+  });
+});
+
+describe('slow mode', () => {
+  it.each([
+    [{}, null],
+    [{ E2E_SLOW: '0' }, null],
+    [{ E2E_SLOW: '1' }, { cpu: 1 }],
+    [{ E2E_SLOW: 'cpu' }, { cpu: 4 }],
+  ])('%j', (env, expected) => {
+    expect(slowMode(env)).toEqual(expected);
+  });
+
+  it('delays each address by 1 to 1.5 s, not all alike', () => {
+    const delays = ['a', 'assets/index.js', 'assets/actElecPanel-x.js', 'csv/tables.json'].map(slowDelay);
+    for (const d of delays) {
+      expect(d).toBeGreaterThanOrEqual(1000);
+      expect(d).toBeLessThanOrEqual(1500);
+    }
+    expect(new Set(delays).size).toBeGreaterThan(1);
   });
 });

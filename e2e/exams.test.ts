@@ -27,6 +27,25 @@ const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHO
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
+/**
+ * The teacher's "continue": a tap during her entry is taken as one more tap on the line before,
+ * so it waits for her line to have faded in fully (and a frame more) before tapping.
+ */
+async function continueTalk(page: Page): Promise<void> {
+  const tap = button(page, '点击任意位置继续>>');
+  await tap.waitFor();
+  await tap.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const entered = () =>
+          [el, ...el.querySelectorAll('*')].every((e) => getComputedStyle(e).opacity === '1');
+        const frame = () => (entered() ? requestAnimationFrame(() => done()) : requestAnimationFrame(frame));
+        frame();
+      }),
+  );
+  await tap.tap();
+}
+
 /** The class tab, then the start of entry `i` (0 the mock exam, 1 the word class). */
 async function startEntry(page: Page, i: number): Promise<void> {
   await button(page, '班级').tap();
@@ -97,7 +116,7 @@ describe('word class', () => {
       await page.getByText('欢迎来到汉字英雄，找出不同的汉字吧').waitFor();
       await page.waitForTimeout(500);
       await shot(page, `word-intro-${w}x${h}`);
-      await button(page, '点击任意位置继续>>').tap();
+      await continueTalk(page);
       // The first pair: one 末 among 未.
       await button(page, '末').waitFor();
       expect(await page.getByRole('button', { name: '未', exact: true }).count()).toBe(31);
@@ -106,15 +125,15 @@ describe('word class', () => {
       await page.getByText('真棒，回答正确，继续挑战下一题吧').waitFor();
       await page.waitForTimeout(400);
       await shot(page, `word-right-${w}x${h}`);
-      await button(page, '点击任意位置继续>>').tap();
+      await continueTalk(page);
       await button(page, '已').waitFor();
       await page.getByRole('button', { name: '己', exact: true }).first().tap();
       await page.getByText('真可惜，回答错误，再试试下一题吧').waitFor();
-      await button(page, '点击任意位置继续>>').tap();
+      await continueTalk(page);
       await button(page, '曰').waitFor();
       await page.clock.runFor(34_000);
       await page.getByText('真遗憾，回答超时了，测试结束').waitFor();
-      await button(page, '点击任意位置继续>>').tap();
+      await continueTalk(page);
       await page.getByText('你答对了1道题，快领取奖励吧!').waitFor();
       await page.getByText('x5', { exact: true }).waitFor();
       await page.waitForTimeout(400);

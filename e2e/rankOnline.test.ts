@@ -132,6 +132,12 @@ describe('rankings against the local game server', () => {
     if (!(await enter.isVisible())) await p.getByRole('button', { name: '排行榜', exact: true }).tap();
     await p.getByRole('button', { name: title + ' 点击进入' }).tap();
     await p.getByText(title).last().waitFor();
+    await podiumShown(p);
+  }
+
+  /** The menu's entry carries the title too: the ranking is there once its podium shows. */
+  async function podiumShown(p: Page): Promise<void> {
+    await p.locator('[aria-label^="第1名 "]').filter({ visible: true }).first().waitFor();
   }
 
   /** The names on the podium, first place first (each place is named "第k名 name measure"). */
@@ -198,6 +204,7 @@ describe('rankings against the local game server', () => {
     await p.getByText('点击进入').first().waitFor();
     await p.screenshot({ path: path.join(SHOTS, 'rank-menu-360x640.png') });
     await p.getByRole('button', { name: '秒产排行榜 点击进入' }).tap();
+    await podiumShown(p);
     await expect.poll(() => podium(p, ['alice', 'bob'])).toEqual(['alice', 'bob']);
     await p.screenshot({ path: path.join(SHOTS, 'rank-production-360x640.png') });
     await closeTop(p);
