@@ -127,7 +127,7 @@ describe('static server', () => {
     writeFileSync(path.join(root, 'index.html'), '<script type="module" src="./assets/e.js"></script>');
     const linked = await serve({ root, port: 0 });
     try {
-      const link = await new Promise<string | undefined>((resolve, reject) => {
+      const link = await new Promise<unknown>((resolve, reject) => {
         const req = request(
           { host: '127.0.0.1', port: linked.port, path: '/', headers: { Connection: 'close' } },
           (res) => {
