@@ -23,6 +23,21 @@ async function firstArtScript(): Promise<string> {
   );
 }
 
+/**
+ * A page script that asks for the classroom's code the moment the entry's last byte is in (the
+ * browser reports the finished download), rather than once the entry has been compiled and its
+ * first module runs: the link does not idle meanwhile, and the entry never shares it. The entry's
+ * own request for it (web/early.ts) stays, for browsers without the report; both get one download.
+ */
+function classroomRequestScript(entry: string, classroom: string): string {
+  return (
+    '<script>(function(e,c){try{var o=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){' +
+    'if(x.name.slice(-e.length)!==e)return;o.disconnect();var k=document.createElement("link");' +
+    'k.rel="modulepreload";k.href=c;document.head.appendChild(k)})});o.observe({type:"resource",buffered:true})}' +
+    `catch(_){}})(${JSON.stringify('/' + entry)},${JSON.stringify('./' + classroom)})</script>`
+  );
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module `from` imports statically, itself included. */
@@ -93,9 +108,12 @@ function csvTables(): Plugin {
       order: 'post',
       handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
-        // The classroom's code is not preloaded here: the entry asks for it as it starts to run,
-        // so that the entry does not share the link with it (web/early.ts).
+        // The classroom's code is not preloaded beside the entry: it is asked for once the entry
+        // is in, so that the entry does not share the link with it.
         const links = [`<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`];
+        const classroom = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'classroom');
+        if (ctx.chunk && classroom)
+          links.push(classroomRequestScript(ctx.chunk.fileName, classroom.fileName));
         return html
           .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
           .replace('</body>', '  ' + (await firstArtScript()) + '\n  </body>');

@@ -35,6 +35,11 @@ describe('the classroom in the browser', () => {
       await held;
       await route.continue();
     });
+    // The classroom's code, asked for by the page and by the entry, comes in one download.
+    const classroomCode: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/classroom-[^/]*\.js$/.test(r.url())) classroomCode.push(r.url());
+    });
     await page.goto(inject('baseURL'));
     await page.getByText('100%').waitFor();
     await expect.poll(() => page.getByText('健康游戏忠告').count()).toBe(1);
@@ -45,6 +50,7 @@ describe('the classroom in the browser', () => {
     await expect.poll(() => page.getByText('50', { exact: true }).count()).toBe(1);
     await expect.poll(() => page.getByText('小学一年级').count()).toBe(1);
     await page.screenshot({ path: '/tmp/classroom-first-390x844.png' });
+    expect(classroomCode).toHaveLength(1);
   });
 
   it('recruits 唐蓝银 for free and shows the worked prices in x1, x10 and xMax', async () => {
