@@ -6,6 +6,26 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
 const TABLE_BUNDLE = 'csv/tables.json';
+/** The page's own copy of the bundle, read by web/main.ts (same id there). */
+const PAGE_TABLES_ID = 'game-tables';
+
+/** Every table by name, as one JSON text. */
+function tableBundleJson(): string {
+  const tables: Record<string, string> = {};
+  for (const file of readdirSync(CSV_DIR).sort()) {
+    if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
+  }
+  return JSON.stringify(tables);
+}
+
+/**
+ * The tables written into the page, after everything else in it: they stream in while the
+ * entry's request waits for its first byte, instead of sharing the link with the entry.
+ * Every "<" is written as its JSON escape, so that no text in a table can end the element early.
+ */
+function pageTablesScript(): string {
+  return `<script type="application/json" id="${PAGE_TABLES_ID}">${tableBundleJson().replace(/</g, '\\u003c')}</script>`;
+}
 
 /**
  * A page script that decodes the first screens' pictures, one a task, while the game's code
@@ -103,29 +123,26 @@ function csvTables(): Plugin {
         }
       });
     },
-    // The page asks for every table at start: one preloaded request instead of one each.
+    // The page carries every table itself: no request of their own, none per table.
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
         // The classroom's code is not preloaded beside the entry: it is asked for once the entry
         // is in, so that the entry does not share the link with it.
-        const links = [`<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`];
+        const links: string[] = [];
         const classroom = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'classroom');
         if (ctx.chunk && classroom)
           links.push(classroomRequestScript(ctx.chunk.fileName, classroom.fileName));
         return html
           .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
-          .replace('</body>', '  ' + (await firstArtScript()) + '\n  </body>');
+          .replace('</body>', '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>');
       },
     },
     writeBundle() {
       cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
-      const tables: Record<string, string> = {};
-      for (const file of readdirSync(CSV_DIR).sort()) {
-        if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
-      }
-      writeFileSync(path.join(outDir, TABLE_BUNDLE), JSON.stringify(tables));
+      // Also as a file: a page without its own copy, or with an unreadable one, fetches it.
+      writeFileSync(path.join(outDir, TABLE_BUNDLE), tableBundleJson());
       precompress(outDir);
     },
   };

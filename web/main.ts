@@ -6,9 +6,11 @@ import { gameArt } from '../src/art';
 import { director } from '../src/engine/Director';
 import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
-import { servedText, startGame } from '../src/game';
+import { servedText, startGame, usePageTables } from '../src/game';
 
 const params = new URLSearchParams(location.search);
+// The built page carries the tables after its other content (vite.config.ts, same id).
+usePageTables(document.getElementById('game-tables')?.textContent);
 const art: BrowserArt = gameArt;
 
 const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;
