@@ -31,6 +31,8 @@ function pageTablesScript(): string {
  * A page script that decodes the first screens' pictures, one a task, while the game's code
  * downloads: the browser keeps each decoded picture, and the classroom's styles naming the same
  * data: URL take it as it is instead of building the picture in the classroom's first frame.
+ * Each is also drawn once on a tiny canvas, which lays the picture's own document out, so the
+ * classroom's first paint no longer does that.
  */
 async function firstArtScript(): Promise<string> {
   const { module } = await runnerImport<typeof import('./src/art/firstScreen')>(
@@ -38,8 +40,9 @@ async function firstArtScript(): Promise<string> {
   );
   const urls = module.firstScreenUrls();
   return (
-    '<script>(function(u){var kept=(window.__firstArt=[]);(function next(){var s=u.shift();if(!s)return;' +
-    `var i=new Image();i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
+    '<script>(function(u){var kept=(window.__firstArt=[]),x;try{x=document.createElement("canvas").getContext("2d")}' +
+    'catch(_){}(function next(){var s=u.shift();if(!s)return;var i=new Image();i.onload=function(){try{x&&x.drawImage(i,0,0,1,1)}' +
+    `catch(_){}};i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
   );
 }
 
