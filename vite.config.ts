@@ -32,7 +32,8 @@ function pageTablesScript(): string {
  * downloads: the browser keeps each decoded picture, and the classroom's styles naming the same
  * data: URL take it as it is instead of building the picture in the classroom's first frame.
  * Each is also drawn once on a tiny canvas, which lays the picture's own document out, so the
- * classroom's first paint no longer does that.
+ * classroom's first paint no longer does that. The same script lays out the first screens' texts
+ * once, hidden, so the classroom's first layout finds the fonts loaded.
  */
 async function firstArtScript(): Promise<string> {
   const { module } = await runnerImport<typeof import('./src/art/firstScreen')>(
@@ -40,9 +41,16 @@ async function firstArtScript(): Promise<string> {
   );
   const urls = module.firstScreenUrls();
   return (
-    '<script>(function(u){var kept=(window.__firstArt=[]),x;try{x=document.createElement("canvas").getContext("2d")}' +
+    '<script>(function(u,t){var kept=(window.__firstArt=[]),x;try{x=document.createElement("canvas").getContext("2d")}' +
     'catch(_){}(function next(){var s=u.shift();if(!s)return;var i=new Image();i.onload=function(){try{x&&x.drawImage(i,0,0,1,1)}' +
-    `catch(_){}};i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
+    'catch(_){}};i.src=s;kept.push(i);setTimeout(next,0)})();' +
+    // The first texts, laid out hidden and then dropped: the fonts stay loaded, the glyphs measured.
+    'setTimeout(function(){var d=document.createElement("div");d.setAttribute("aria-hidden","true");' +
+    'd.style.cssText="position:absolute;left:0;top:0;visibility:hidden;white-space:pre;pointer-events:none";' +
+    't.forEach(function(f){var s=document.createElement("div");s.textContent=f[2];s.style.fontSize=f[0]+"px";' +
+    'if(f[1])s.style.fontWeight="bold";d.appendChild(s)});document.body.appendChild(d);void d.offsetWidth;' +
+    'setTimeout(function(){d.remove()},10000)},0)' +
+    `})(${JSON.stringify(urls)},${JSON.stringify(module.FIRST_SCREEN_TEXT)})</script>`
   );
 }
 
