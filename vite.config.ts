@@ -6,11 +6,34 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
 const TABLE_BUNDLE = 'csv/tables.json';
+/** The page's own copy of the bundle, read by web/main.ts (same id there). */
+const PAGE_TABLES_ID = 'game-tables';
+
+/** Every table by name, as one JSON text. */
+function tableBundleJson(): string {
+  const tables: Record<string, string> = {};
+  for (const file of readdirSync(CSV_DIR).sort()) {
+    if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
+  }
+  return JSON.stringify(tables);
+}
+
+/**
+ * The tables written into the page, after everything else in it: they stream in while the
+ * entry's request waits for its first byte, instead of sharing the link with the entry.
+ * Every "<" is written as its JSON escape, so that no text in a table can end the element early.
+ */
+function pageTablesScript(): string {
+  return `<script type="application/json" id="${PAGE_TABLES_ID}">${tableBundleJson().replace(/</g, '\\u003c')}</script>`;
+}
 
 /**
  * A page script that decodes the first screens' pictures, one a task, while the game's code
  * downloads: the browser keeps each decoded picture, and the classroom's styles naming the same
  * data: URL take it as it is instead of building the picture in the classroom's first frame.
+ * Each is also drawn once on a tiny canvas, which lays the picture's own document out, so the
+ * classroom's first paint no longer does that. The same script lays out the first screens' texts
+ * once, hidden, so the classroom's first layout finds the fonts loaded.
  */
 async function firstArtScript(): Promise<string> {
   const { module } = await runnerImport<typeof import('./src/art/firstScreen')>(
@@ -18,8 +41,31 @@ async function firstArtScript(): Promise<string> {
   );
   const urls = module.firstScreenUrls();
   return (
-    '<script>(function(u){var kept=(window.__firstArt=[]);(function next(){var s=u.shift();if(!s)return;' +
-    `var i=new Image();i.src=s;kept.push(i);setTimeout(next,0)})()})(${JSON.stringify(urls)})</script>`
+    '<script>(function(u,t){var kept=(window.__firstArt=[]),x;try{x=document.createElement("canvas").getContext("2d")}' +
+    'catch(_){}(function next(){var s=u.shift();if(!s)return;var i=new Image();i.onload=function(){try{x&&x.drawImage(i,0,0,1,1)}' +
+    'catch(_){}};i.src=s;kept.push(i);setTimeout(next,0)})();' +
+    // The first texts, laid out hidden and then dropped: the fonts stay loaded, the glyphs measured.
+    'setTimeout(function(){var d=document.createElement("div");d.setAttribute("aria-hidden","true");' +
+    'd.style.cssText="position:absolute;left:0;top:0;visibility:hidden;white-space:pre;pointer-events:none";' +
+    't.forEach(function(f){var s=document.createElement("div");s.textContent=f[2];s.style.fontSize=f[0]+"px";' +
+    'if(f[1])s.style.fontWeight="bold";d.appendChild(s)});document.body.appendChild(d);void d.offsetWidth;' +
+    'setTimeout(function(){d.remove()},10000)},0)' +
+    `})(${JSON.stringify(urls)},${JSON.stringify(module.FIRST_SCREEN_TEXT)})</script>`
+  );
+}
+
+/**
+ * A page script that asks for the classroom's code the moment the entry's last byte is in (the
+ * browser reports the finished download), rather than once the entry has been compiled and its
+ * first module runs: the link does not idle meanwhile, and the entry never shares it. The entry's
+ * own request for it (web/early.ts) stays, for browsers without the report; both get one download.
+ */
+function classroomRequestScript(entry: string, classroom: string): string {
+  return (
+    '<script>(function(e,c){try{var o=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){' +
+    'if(x.name.slice(-e.length)!==e)return;o.disconnect();var k=document.createElement("link");' +
+    'k.rel="modulepreload";k.href=c;document.head.appendChild(k)})});o.observe({type:"resource",buffered:true})}' +
+    `catch(_){}})(${JSON.stringify('/' + entry)},${JSON.stringify('./' + classroom)})</script>`
   );
 }
 
@@ -88,26 +134,26 @@ function csvTables(): Plugin {
         }
       });
     },
-    // The page asks for every table at start: one preloaded request instead of one each.
+    // The page carries every table itself: no request of their own, none per table.
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
-        // The classroom's code is not preloaded here: the entry asks for it as it starts to run,
-        // so that the entry does not share the link with it (web/early.ts).
-        const links = [`<link rel="preload" href="./${TABLE_BUNDLE}" as="fetch" crossorigin="anonymous" />`];
+        // The classroom's code is not preloaded beside the entry: it is asked for once the entry
+        // is in, so that the entry does not share the link with it.
+        const links: string[] = [];
+        const classroom = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'classroom');
+        if (ctx.chunk && classroom)
+          links.push(classroomRequestScript(ctx.chunk.fileName, classroom.fileName));
         return html
           .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
-          .replace('</body>', '  ' + (await firstArtScript()) + '\n  </body>');
+          .replace('</body>', '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>');
       },
     },
     writeBundle() {
       cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
-      const tables: Record<string, string> = {};
-      for (const file of readdirSync(CSV_DIR).sort()) {
-        if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
-      }
-      writeFileSync(path.join(outDir, TABLE_BUNDLE), JSON.stringify(tables));
+      // Also as a file: a page without its own copy, or with an unreadable one, fetches it.
+      writeFileSync(path.join(outDir, TABLE_BUNDLE), tableBundleJson());
       precompress(outDir);
     },
   };

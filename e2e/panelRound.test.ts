@@ -36,6 +36,15 @@ const ENTRIES = [
   '班级',
 ];
 
+/** Shown picture boxes whose picture never came (a path the registry could not draw, or not yet). */
+const missingPictures = (page: import('playwright-core').Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.eg-img, .eg-ph')].filter(
+        (e) => e.offsetParent !== null && !e.style.backgroundImage && !e.style.borderImage,
+      ).length,
+  );
+
 it('every panel opens, closes and leaves the classroom usable, twice over', async () => {
   const { page, context, errors } = await openGame(save(), {
     size: [390, 844],
@@ -52,6 +61,7 @@ it('every panel opens, closes and leaves the classroom usable, twice over', asyn
       for (let round = 0; round < 2; round++) {
         await page.getByRole('button', { name: entry, exact: true }).last().tap();
         await close.waitFor();
+        expect(await missingPictures(page), entry).toBe(0);
         await close.tap();
         await close.waitFor({ state: 'hidden' });
         const before = await level();
@@ -68,3 +78,39 @@ it('every panel opens, closes and leaves the classroom usable, twice over', asyn
     await context.close();
   }
 }, 120_000);
+
+it("a panel opened before the panels' pictures are in waits for them and shows them all", async () => {
+  let letIn = () => {};
+  const held = new Promise<void>((resolve) => (letIn = resolve));
+  let asked = 0;
+  const { page, context, errors } = await openGame(save(), {
+    before: async (ctx) => {
+      await ctx.route(/\/assets\/panelArt-[^/]*\.js$/, async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  try {
+    await expect.poll(() => asked).toBe(1);
+    await page.getByRole('button', { name: '档案', exact: true }).last().tap();
+    const close = page.getByRole('button', { name: '关闭', exact: true }).last();
+    // Frames go by, the panel stays away while its pictures are held back.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let left = 20;
+          const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(await close.isVisible()).toBe(false);
+    letIn();
+    await close.waitFor();
+    expect(await missingPictures(page)).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}, 60_000);

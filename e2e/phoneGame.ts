@@ -20,6 +20,8 @@ export interface PhoneGameOptions {
   size?: [number, number];
   /** Installs the page's clock at this time, for tests that move it on. */
   clock?: number;
+  /** Set up before the page loads (routes that hold back a download). */
+  before?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openPhoneGame(
@@ -31,6 +33,7 @@ export async function openPhoneGame(
   const [w, h] = opts.size ?? [390, 844];
   const context = await phoneContext(browser, w, h);
   await prepareStorage(context, records);
+  await opts.before?.(context);
   const page = await context.newPage();
   if (opts.clock !== undefined) await page.clock.install({ time: opts.clock });
   const errors: string[] = [];

@@ -379,6 +379,34 @@ describe('DOM renderer on a phone', () => {
     }
   });
 
+  it('draws a picture of a later download once it is in, and loads wait for it', async () => {
+    await page.evaluate(() => {
+      const scene = new E.Node('s');
+      const n = new E.Node('later');
+      n.setContentSize(40, 40);
+      n.addComponent(E.Sprite).image = 'test/later';
+      scene.addChild(n);
+      E.director.runScene(scene);
+      (window as any).loaded = null;
+      void E.resources
+        .loadImage('test/later')
+        .then((a: { path: string }) => ((window as any).loaded = a.path));
+    });
+    await frames(page);
+    const pic = () =>
+      page.evaluate(() => {
+        const box = E.director.scene.find('later').renderData.el.querySelector('.eg-img, .eg-ph');
+        return {
+          bg: box.style.backgroundImage.slice(0, 24),
+          loaded: (window as any).loaded,
+        };
+      });
+    expect(await pic()).toEqual({ bg: '', loaded: null });
+    await page.evaluate(() => E.letLaterIn());
+    await frames(page);
+    expect(await pic()).toEqual({ bg: 'url("data:image/svg+xml,', loaded: 'test/later' });
+  });
+
   it('reports page hide and show to the game', async () => {
     const events = await page.evaluate(() => {
       const seen: string[] = [];

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickEncoding, serve, type Served } from '../scripts/serve.mjs';
+import { pageLinks, pickEncoding, serve, type Served } from '../scripts/serve.mjs';
 
 // Raw requests: fetch would normalise the dot segments before they reach the server.
 function get(port: number, rawPath: string, method = 'GET') {
@@ -106,6 +106,42 @@ describe('static server', () => {
     expect(gunzipSync(gz.body).toString()).toBe(plain);
     const none = await raw('identity');
     expect([none.enc, none.body.toString()]).toEqual([undefined, plain]);
+  });
+
+  it.each([
+    [
+      '<script type="module" crossorigin src="./assets/a.js"></script><link rel="preload" href="./csv/t.json" as="fetch" crossorigin="anonymous" />',
+      '<./assets/a.js>; rel=modulepreload, <./csv/t.json>; rel=preload; as=fetch; crossorigin',
+    ],
+    ['<script src="./plain.js"></script><link rel="icon" href="data:," />', ''],
+    ['<script type="module" src="https://elsewhere.example/x.js"></script>', ''],
+    ['<script type="module" src="./a.js>; rel=preload"></script>', ''],
+    ['<script type="module" src="../up.js"></script><link rel="preload" href="./x" as="a b">', ''],
+  ])("names the page's own module scripts and preloads in its Link header: %s", (html, want) => {
+    expect(pageLinks(html)).toBe(want);
+  });
+
+  it('sends the page with its Link header', async () => {
+    const root = path.join(dir, 'linked');
+    mkdirSync(root, { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<script type="module" src="./assets/e.js"></script>');
+    const linked = await serve({ root, port: 0 });
+    try {
+      const link = await new Promise<unknown>((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: linked.port, path: '/', headers: { Connection: 'close' } },
+          (res) => {
+            res.resume();
+            resolve(res.headers.link);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(link).toBe('<./assets/e.js>; rel=modulepreload');
+    } finally {
+      await linked.close();
+    }
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {

@@ -26,9 +26,23 @@ beforeAll(async () => {
     .replace(/^(\d+,bubble_time,[^,]*,)2\r$/m, '$10.05\r')
     .replace(/^(\d+,garbage_time,[^,]*,)2\r$/m, '$10.05\r');
   writeFileSync(file, text);
-  // The page takes its tables from the build's bundle: the same change there.
+  // The page takes its tables from the build's bundle, which it carries itself: the same change
+  // in both.
   const bundle = path.join(dir, 'csv', 'tables.json');
-  writeFileSync(bundle, JSON.stringify({ ...JSON.parse(readFileSync(bundle, 'utf8')), game: text }));
+  const tables = JSON.stringify({ ...JSON.parse(readFileSync(bundle, 'utf8')), game: text });
+  writeFileSync(bundle, tables);
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const carried = /(<script type="application\/json" id="game-tables">)[^<]*(<\/script>)/;
+  expect(html).toMatch(carried);
+  writeFileSync(
+    page,
+    html.replace(
+      carried,
+      (_m, open: string, close: string) => open + tables.replace(/</g, '\\u003c') + close,
+    ),
+  );
+  for (const packed of ['.br', '.gz']) rmSync(page + packed, { force: true });
   served = await serve({ root: dir, port: 0 });
   browser = await launchChromium();
 }, 120_000);

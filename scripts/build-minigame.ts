@@ -8,6 +8,7 @@ import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { artInfo, artPaths, artSvg } from '../src/art';
+import '../src/art/panelArt';
 
 const root = path.resolve(import.meta.dirname, '..');
 

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 
+export function pageLinks(html: string): string;
 export function mimeType(file: string): string;
 export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null;
 export function resolveRequestPath(root: string, url: string): string | null;

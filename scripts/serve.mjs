@@ -83,6 +83,44 @@ async function compressed(file, info, encoding) {
   return body;
 }
 
+/**
+ * A Link header naming the page's module scripts and preloads, so the browser asks for them as
+ * soon as the page's headers arrive instead of once it has read and parsed the page: on a slow
+ * link that is the page's own transfer and parse time saved before the code starts downloading.
+ * Only same-page relative addresses are named; the page's own tags stay as they are.
+ */
+export function pageLinks(html) {
+  const links = [];
+  const attr = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  const local = (url) =>
+    url !== undefined && /^\.?\/?[A-Za-z0-9_][A-Za-z0-9_./-]*$/.test(url) && !url.includes('..');
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    if (tag.startsWith('<script')) {
+      const src = attr(tag, 'src');
+      if (attr(tag, 'type') === 'module' && local(src)) links.push(`<${src}>; rel=modulepreload`);
+    } else if (attr(tag, 'rel') === 'preload' && local(attr(tag, 'href'))) {
+      const as = attr(tag, 'as');
+      if (as && /^[a-z]+$/.test(as))
+        links.push(
+          `<${attr(tag, 'href')}>; rel=preload; as=${as}` +
+            (/\scrossorigin\b/.test(tag) ? '; crossorigin' : ''),
+        );
+    }
+  }
+  return links.join(', ');
+}
+
+const pageHeaders = new Map();
+
+async function linkHeader(file, info) {
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  const hit = pageHeaders.get(file);
+  if (hit && hit.stamp === stamp) return hit.links;
+  const links = pageLinks(await readFile(file, 'utf8'));
+  pageHeaders.set(file, { stamp, links });
+  return links;
+}
+
 export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -166,6 +204,10 @@ export async function serve({ root, port = 5173, host = '127.0.0.1', strictPort 
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
+    if (type.startsWith('text/html')) {
+      const links = await linkHeader(found.file, found.info).catch(() => '');
+      if (links) headers.Link = links;
+    }
     const encoding =
       COMPRESSIBLE.test(type) && found.size > 512 ? pickEncoding(req.headers['accept-encoding']) : null;
     if (encoding) {

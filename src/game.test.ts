@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { GlobaA } from './core/GlobaA';
 import { Large } from './core/Large';
 import { playInfo } from './core/playInfo';
-import { onGameBoot } from './core/reset';
-import { Component, MemoryStorage, Node } from './engine';
+import { onGameBoot, resetGameState } from './core/reset';
+import { boot, Component, MemoryStorage, Node } from './engine';
 import { adapterProxy } from './platform/adapterProxy';
 import { startGameKit, type GameKit } from './gameKit';
+import { servedText, usePageTables } from './game';
 import { nextNativeCaption } from './ui/basePanel';
 import { classroom } from './ui/ClassroomPort';
 import { hasClassroomHook, onClassroomHook, runClassroomHook, type ClassroomHook } from './ui/classroomHooks';
@@ -87,5 +88,34 @@ describe('a second boot in the same process', () => {
     // The features' own subscriptions are back; the one made outside a boot step is gone.
     runClassroomHook('coinBurst', g.mgr!, 0);
     expect(stale).toBe(0);
+  });
+});
+
+describe('the tables the built page carries', () => {
+  const FETCHED = { game: 'fetched' };
+  it.each([
+    ['its own copy, without a request', '{"game":"carried"}', 'carried', 0, false],
+    ['the fetched bundle when the copy is unreadable', '{"game":', 'fetched', 1, true],
+    ['the fetched bundle when the copy is no table map', '["game"]', 'fetched', 1, true],
+    ['the fetched bundle when the page has none', null, 'fetched', 1, false],
+  ])('read %s', async (_case, carried, want, requests, logged) => {
+    const asked: string[] = [];
+    const logs: string[] = [];
+    boot({
+      fetch: async (input) => {
+        asked.push(String(input));
+        return new Response(JSON.stringify(FETCHED));
+      },
+      log: (line) => logs.push(line),
+    });
+    resetGameState();
+    usePageTables(carried);
+    try {
+      expect(await servedText('csv/game')).toBe(want);
+      expect(asked).toHaveLength(requests);
+      expect(logs.some((l) => l.includes("the page's tables are unusable"))).toBe(logged);
+    } finally {
+      usePageTables(null);
+    }
   });
 });

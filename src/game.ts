@@ -27,15 +27,33 @@ export const TABLE_BUNDLE = 'csv/tables.json';
 let bundle: Promise<Record<string, string> | null> | null = null;
 onGameReset(() => (bundle = null));
 
-/** The build's table bundle, fetched once; null when it is missing or unreadable. */
+/** The bundle's text as the built page carries it, when it does (the page's content, never reset). */
+let pageTables: string | null = null;
+
+/** Hands the game the table bundle the page carries (web/main.ts reads it from the page). */
+export function usePageTables(text: string | null | undefined): void {
+  pageTables = typeof text === 'string' && text.length > 0 ? text : null;
+}
+
+function tableMap(data: unknown): Record<string, string> {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
+  return data as Record<string, string>;
+}
+
+/** The build's table bundle: the page's copy, else fetched once; null when missing or unreadable. */
 function tableBundle(): Promise<Record<string, string> | null> {
   bundle ??= (async () => {
+    if (pageTables !== null) {
+      try {
+        return tableMap(JSON.parse(pageTables));
+      } catch (e) {
+        rt.log(`the page's tables are unusable, fetching ${TABLE_BUNDLE}: ${errorText(e)}`);
+      }
+    }
     try {
       const res = await rt.fetch(TABLE_BUNDLE);
       if (!res.ok) return null;
-      const data: unknown = await res.json();
-      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
-      return data as Record<string, string>;
+      return tableMap(await res.json());
     } catch (e) {
       rt.log(`${TABLE_BUNDLE} unusable, loading the tables one by one: ${errorText(e)}`);
       return null;

@@ -2,18 +2,16 @@
 // the game on a simulated host with ?host=wx|qq|tt|qg|android; drawn on one canvas instead of
 // page elements with ?renderer=canvas).
 import './early';
-import { artInfo, artUrl } from '../src/art';
+import { gameArt } from '../src/art';
 import { director } from '../src/engine/Director';
 import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
-import { servedText, startGame } from '../src/game';
+import { servedText, startGame, usePageTables } from '../src/game';
 
 const params = new URLSearchParams(location.search);
-const art: BrowserArt = {
-  url: artUrl,
-  slice: (path) => artInfo(path)?.slice,
-  size: (path) => artInfo(path),
-};
+// The built page carries the tables after its other content (vite.config.ts, same id).
+usePageTables(document.getElementById('game-tables')?.textContent);
+const art: BrowserArt = gameArt;
 
 const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;
 

@@ -1,6 +1,8 @@
 // The mini-game package's entry (game.js): the engine on the host's canvas, then the game. Our
 // pictures are PNG files of the package, made from the SVG sources when the package is built.
 import { artInfo } from '../src/art';
+// The mini-game package carries every picture as a file: their sizes are all known at once.
+import '../src/art/panelArt';
 import { bootMiniGame, type MiniGameHost } from '../src/engine/canvas/miniGame';
 import { realClock } from '../src/engine/runtime';
 import { servedText, startGame } from '../src/game';

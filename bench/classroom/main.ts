@@ -1,7 +1,9 @@
 // The game in a page with twelve recruited students; once the classroom stands, twenty coins fly
 // again and again while every frame's script time is taken (scheduler, rules and renderer).
 // ?renderer=canvas draws on the canvas renderer; `start` is when the classroom first stands.
-import { artInfo, artUrl } from '../../src/art';
+import { gameArt } from '../../src/art';
+// Every picture at once, as a game that has run for a while has them.
+import '../../src/art/panelArt';
 import { createPageCanvas } from '../../src/engine/canvas/page';
 import { director } from '../../src/engine/Director';
 import { bootBrowser } from '../../src/engine/dom';
@@ -34,7 +36,7 @@ director.frame = (ms: number, maxMs?: number) => {
 };
 
 const options = {
-  art: { url: artUrl, slice: (p: string) => artInfo(p)?.slice, size: (p: string) => artInfo(p) },
+  art: gameArt,
   loadText: servedText,
   log: () => undefined,
 };

@@ -10,6 +10,7 @@ import {
   studentUrl,
   svgDataUrl,
 } from './index';
+import './panelArt';
 
 /** Checks that tags nest and close; returns the first problem or null. */
 function xmlProblem(svg: string): string | null {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { artSvg } from './index';
 import { MAP_DOTS, MAP_PAGE } from './challenges';
+import './panelArt';
 
 describe('challenge pictures', () => {
   it('five different symbols each for 语文, 数学 and 英语; none for other subjects', () => {

@@ -2,6 +2,7 @@
 // browser (e.g. headless Chromium's screenshot). Not part of the game.
 
 import { artInfo, artPaths, artUrl } from './index';
+import './panelArt';
 
 export function contactSheetHtml(filter?: RegExp, maxSide = 240): string {
   let h =

@@ -1,59 +1,9 @@
 // The picture registry: every image the game shows, keyed by its resource path. Pictures are
-// drawn on first use and cached, so the first download carries only the code that draws them.
+// drawn on first use and cached, so the first download carries only the code that draws them;
+// the panels' pictures come with a download of their own (panelArt.ts, loadPanelArt).
 
-import { bookSvg, BOOK_NAMES, itemSvg, ITEM_NAMES } from './items';
-import { GAME_ART, GAME_SLICE } from './games';
-import {
-  BALL_KINDS,
-  ballSvg,
-  broomSvg,
-  capsuleSvg,
-  certificateSvg,
-  crankSvg,
-  cupBallSvg,
-  cupSvg,
-  dustSvg,
-  eggLightSvg,
-  eggMachineSvg,
-  prizeGlowSvg,
-  RUBBISH_VARIANTS,
-  rubbishVariantSvg,
-} from './sideArt';
-import {
-  checkSvg,
-  flagSvg,
-  mapPageSvg,
-  missionCellSvg,
-  PAPER_COUNT,
-  paperSvg,
-  schoolDotSvg,
-  scoreBoxSvg,
-  SYMBOL_SUBJECTS,
-  SYMBOLS_PER_SUBJECT,
-  symbolSvg,
-  versusSvg,
-} from './challenges';
 import { guideSpeechSvg, guideTeacherSvg } from './guide';
-import {
-  answerMarkSvg,
-  examPaperSvg,
-  paperStackSvg,
-  resultBadgeSvg,
-  STACK_COUNT,
-  teacherDeskSvg,
-  wordCardSvg,
-} from './exams';
 import { classroomBgSvg, deskCardSvg, deskSvg, floorSvg } from './classroom';
-import {
-  breakLightSvg,
-  classCardSvg,
-  OFFICE_COUNT,
-  officeBadgeSvg,
-  officeSeatSvg,
-  officeSlotSvg,
-  profileStageSvg,
-  titleRibbonSvg,
-} from './profile';
 import {
   generalHeadSvg,
   portraitSvg,
@@ -100,7 +50,6 @@ import {
   videoIconSvg,
   type ButtonState,
 } from './ui';
-import { ACTIVITY_ART } from './activities';
 
 export { studentSvg, studentLooks, studentIcon, POSES, portraitSvg };
 export type { Pose, StudentLook, ButtonState };
@@ -108,7 +57,6 @@ export type { Pose, StudentLook, ButtonState };
 type Draw = () => string | undefined;
 
 const FIXED: Record<string, Draw> = {
-  ...ACTIVITY_ART,
   'plat/video': videoIconSvg,
   'plat/share': shareIconSvg,
   'head/ImgGeneralHeads': generalHeadSvg,
@@ -146,52 +94,14 @@ const FIXED: Record<string, Draw> = {
   'guide/speech': guideSpeechSvg,
   'ui/bubble': speechBubbleSvg,
   'ui/rubbish': rubbishSvg,
-  'ui/broom': broomSvg,
-  'ui/dust': dustSvg,
-  'ui/certificate': certificateSvg,
-  'egg/machine': eggMachineSvg,
-  'egg/light_on': () => eggLightSvg(true),
-  'egg/light_off': () => eggLightSvg(false),
-  'egg/crank': crankSvg,
-  'egg/capsule': () => capsuleSvg(false),
-  'egg/capsule_open': () => capsuleSvg(true),
-  'egg/glow': prizeGlowSvg,
-  'cup/cup': cupSvg,
-  'cup/ball': cupBallSvg,
-  'ui/profile_stage': profileStageSvg,
-  'ui/title_ribbon': titleRibbonSvg,
-  'ui/break_light': breakLightSvg,
-  'ui/office_slot': officeSlotSvg,
-  'ui/office_seat': officeSeatSvg,
-  ...GAME_ART,
-  'mission/map_page': mapPageSvg,
-  'mission/school': () => schoolDotSvg(false),
-  'mission/school_done': () => schoolDotSvg(true),
-  'mission/flag': flagSvg,
-  'mission/check': checkSvg,
-  'mission/cell_passed': () => missionCellSvg('passed'),
-  'mission/cell_current': () => missionCellSvg('current'),
-  'mission/cell_locked': () => missionCellSvg('locked'),
-  'battle/score_mine': () => scoreBoxSvg(true),
-  'battle/score_rival': () => scoreBoxSvg(false),
-  'battle/vs': versusSvg,
-  'exam/teacher_desk': teacherDeskSvg,
-  'exam/paper': examPaperSvg,
-  'exam/badge_rank': () => resultBadgeSvg(true),
-  'exam/badge_plain': () => resultBadgeSvg(false),
-  'word/card': () => wordCardSvg(false),
-  'word/card_right': () => wordCardSvg(true),
-  'word/mark_right': () => answerMarkSvg('right'),
-  'word/mark_wrong': () => answerMarkSvg('wrong'),
-  'word/mark_slot': () => answerMarkSvg('slot'),
 };
 
 const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
 
 /** Families of pictures named by a prefix and a number or key. */
-const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] = [
-  ['img/item/', itemSvg],
-  ['img/book/', bookSvg],
+export type ArtFamily = [prefix: string, draw: (rest: string) => string | undefined];
+
+const FAMILIES: ArtFamily[] = [
   ['img/rarity/', (r) => (int(r) === undefined ? undefined : raritySvg(int(r)!))],
   ['img/rank/rank', (r) => (int(r) === undefined ? undefined : medalSvg(int(r)!))],
   ['head/portrait', (r) => (int(r)! >= 1 && int(r)! <= 22 ? portraitSvg(int(r)!) : undefined)],
@@ -200,21 +110,8 @@ const FAMILIES: [prefix: string, draw: (rest: string) => string | undefined][] =
   ['ui/track_dot_bright_', (r) => (int(r)! <= 3 ? trackDotSvg(true, int(r)!) : undefined)],
   ['ui/track_dot_dim_', (r) => (int(r)! <= 3 ? trackDotSvg(false, int(r)!) : undefined)],
   ['ui/meal', (r) => (int(r)! >= 1 && int(r)! <= 3 ? mealSvg(int(r)!) : undefined)],
-  ['ui/office_', (r) => (int(r) === undefined ? undefined : officeBadgeSvg(int(r)!))],
-  ['ui/class_card_', (r) => (int(r) === undefined ? undefined : classCardSvg(int(r)!))],
-  ['exam/paper', (r) => (int(r) === undefined ? undefined : paperStackSvg(int(r)!))],
   ['role/', roleSvg],
-  ['ui/rubbish', (r) => (int(r) === undefined ? undefined : rubbishVariantSvg(int(r)!))],
-  ['egg/ball', (r) => (int(r) === undefined ? undefined : ballSvg(int(r)!))],
-  ['eff/paper', (r) => (int(r) === undefined ? undefined : paperSvg(int(r)!))],
-  ['eff/', effSymbolSvg],
 ];
-
-/** "eff/<subject><k>": subject symbol k of 语文, 数学 or 英语. */
-function effSymbolSvg(rest: string): string | undefined {
-  const m = /^([a-z]+)([1-9])$/.exec(rest);
-  return m ? symbolSvg(m[1], Number(m[2])) : undefined;
-}
 
 const ICONS = studentLooks.map((l) => l.icon);
 
@@ -227,9 +124,43 @@ function roleSvg(rest: string): string | undefined {
   return studentSvg(index, pose as Pose, Number(frame));
 }
 
+/** Pictures that come with a download of their own. */
+export interface ArtGroup {
+  fixed: Record<string, Draw>;
+  families: ArtFamily[];
+  slice: Record<string, number>;
+  paths(): string[];
+}
+
+let panel: ArtGroup | null = null;
+let panelLoad: Promise<void> | null = null;
+
+/** Adds the panels' pictures to the registry (their module does, as it loads). */
+export function addPanelArt(group: ArtGroup): void {
+  panel = group;
+}
+
+/**
+ * Fetches the panels' pictures (also those of the classroom's later events); null once they are
+ * in. A failed download is tried again by the next call.
+ */
+export function loadPanelArt(): Promise<void> | null {
+  if (panel) return null;
+  return (panelLoad ??= import('./panelArt').then(
+    () => undefined,
+    (e: unknown) => {
+      panelLoad = null;
+      throw e;
+    },
+  ));
+}
+
+const own = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
 function draw(path: string): string | undefined {
-  if (Object.prototype.hasOwnProperty.call(FIXED, path)) return FIXED[path]();
-  for (const [prefix, fn] of FAMILIES) {
+  if (own(FIXED, path)) return FIXED[path]();
+  if (panel && own(panel.fixed, path)) return panel.fixed[path]();
+  for (const [prefix, fn] of panel ? [...FAMILIES, ...panel.families] : FAMILIES) {
     if (path.startsWith(prefix)) return fn(path.slice(prefix.length));
   }
   return undefined;
@@ -292,14 +223,12 @@ const SLICE: Record<string, number> = {
   'ui/btn_green': 34,
   'ui/btn_blue': 34,
   'ui/list_row': 30,
-  'ui/office_slot': 24,
   'ui/progress_bg': 15,
   'ui/progress_fill': 15,
   'ui/desk_card': 22,
   'ui/tab_on': 30,
   'ui/track_line_bright': 5,
   'ui/track_line_dim': 5,
-  ...GAME_SLICE,
 };
 
 /** Natural size (design units) of a picture, and its nine-slice border when it stretches. */
@@ -308,15 +237,22 @@ export function artInfo(path: string): ArtInfo | undefined {
   if (s === undefined) return undefined;
   const m = /width="(\d+)" height="(\d+)"/.exec(s);
   const info: ArtInfo = { width: m ? Number(m[1]) : 0, height: m ? Number(m[2]) : 0 };
-  if (Object.prototype.hasOwnProperty.call(SLICE, path)) info.slice = SLICE[path];
+  if (own(SLICE, path)) info.slice = SLICE[path];
+  else if (panel && own(panel.slice, path)) info.slice = panel.slice[path];
   return info;
 }
 
-/** Every path the registry can draw (for contact sheets and checks). */
+/** The registry as a page's renderer asks it: pictures, their nine-slice borders and sizes. */
+export const gameArt = {
+  url: artUrl,
+  slice: (path: string) => artInfo(path)?.slice,
+  size: (path: string) => artInfo(path),
+  more: loadPanelArt,
+};
+
+/** Every path the registry can draw (for contact sheets and checks), the panels' once they are in. */
 export function artPaths(): string[] {
   const out = Object.keys(FIXED);
-  for (const r of ITEM_NAMES) out.push('img/item/' + r);
-  for (const b of BOOK_NAMES) out.push('img/book/' + b);
   for (let g = 0; g <= 5; g++) out.push('img/rarity/' + g);
   for (let i = 1; i <= 3; i++) out.push('img/rank/rank' + i);
   for (let i = 1; i <= 22; i++) out.push('head/portrait' + i);
@@ -324,18 +260,11 @@ export function artPaths(): string[] {
   for (const t of TAB_NAMES) out.push('ui/tab_' + t);
   for (let v = 0; v < 4; v++) out.push('ui/track_dot_bright_' + v, 'ui/track_dot_dim_' + v);
   for (let m = 1; m <= 3; m++) out.push('ui/meal' + m);
-  for (let v = 1; v <= RUBBISH_VARIANTS; v++) out.push('ui/rubbish' + v);
-  for (let b = 0; b < BALL_KINDS; b++) out.push('egg/ball' + b);
-  for (let i = 0; i < OFFICE_COUNT; i++) out.push('ui/office_' + i);
-  for (let i = 0; i < 4; i++) out.push('ui/class_card_' + i);
-  for (const subject of SYMBOL_SUBJECTS)
-    for (let k = 1; k <= SYMBOLS_PER_SUBJECT; k++) out.push('eff/' + subject + k);
-  for (let k = 1; k <= PAPER_COUNT; k++) out.push('eff/paper' + k);
-  for (let k = 1; k <= STACK_COUNT; k++) out.push('exam/paper' + k);
   for (const icon of ICONS) {
     out.push('role/' + icon);
     for (const p of POSES) if (p !== 'look_forward') out.push(`role/${icon}/${p}`);
     out.push(`role/${icon}/write/1`);
   }
+  if (panel) out.push(...panel.paths());
   return out;
 }

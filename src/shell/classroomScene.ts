@@ -3,20 +3,16 @@
 // sharing the link with the entry while it still downloads.
 
 import { director, resources } from '../engine';
+import { FIRST_SCREEN_ART } from '../art/firstScreen';
 import { classroomCode } from './classroomCode';
 
-/** The classroom's loads before it can start: its code and the desk, then what the first screen shows. */
+/**
+ * The classroom's loads before it can start: its code and the desk, then every picture a first
+ * start shows, drawn while the code is still downloading rather than in the classroom's first frame.
+ */
 export const CLASSROOM_PRELOAD: Array<() => Promise<unknown>> = [
   async () => (await classroomCode()).preloadDesk(),
-  ...[
-    'ui/classroom_bg',
-    'ui/floor',
-    'ui/desk',
-    'ui/desk_card',
-    'ui/btn_bright',
-    'ui/btn_grey',
-    'ui/bottom_bar',
-  ].map((path) => () => resources.loadImage(path)),
+  ...FIRST_SCREEN_ART.map((path) => () => resources.loadImage(path)),
 ];
 
 /** Registers the classroom as the scene "main". */

@@ -248,6 +248,8 @@ export class main extends Component implements ClassroomPort {
     adapterProxy.changeCustomAdState2(false).catch(() => undefined);
     adapterProxy.changeCustomAdState3(true).catch(() => undefined);
     this.host.start(() => this.showRankActivityPanel());
+    // The first desk and its unlock button stand in the classroom's first frame, not the next.
+    if (this.updateFram === 0) this.buildStep();
   }
 
   onDestroy(): void {
@@ -265,13 +267,18 @@ export class main extends Component implements ClassroomPort {
   // ---- desks
 
   private loadDesks(): void {
+    const begin = (factory: () => Node) => {
+      GlobaA.numRole = -1;
+      this.deskFactory = factory;
+      this.updateFram = 0;
+      this.schedule(this.buildStep, 0);
+    };
+    // Preloaded with the scene, the desk is at hand: start() then builds the first one at once.
+    const ready = resources.peek<() => Node>('prefab', DESK_PREFAB);
+    if (ready) return begin(ready);
     resources.loadPrefab(DESK_PREFAB).then(
       (factory) => {
-        if (!this.isValid) return;
-        GlobaA.numRole = -1;
-        this.deskFactory = factory;
-        this.updateFram = 0;
-        this.schedule(this.buildStep, 0);
+        if (this.isValid) begin(factory);
       },
       (e) => rt.log('classroom: the desk did not load: ' + errorText(e, true)),
     );

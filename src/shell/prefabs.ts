@@ -1,7 +1,10 @@
 // Which module builds which panel. Each feature adds its panels here (one line each); the loads
 // are dynamic imports, so every panel is split out of the first download.
 
-import { registerPrefab } from '../engine';
+import { errorText, registerPrefab, rt } from '../engine';
+import { loadPanelArt } from '../art';
+import { onGameBoot } from '../core/reset';
+import { onClassroomHook } from '../ui/classroomHooks';
 import type { PanelName } from '../ui/panelTable';
 import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
 
@@ -45,8 +48,22 @@ const PANELS: { [K in PanelName]?: PrefabLoader } = {
   wordClassPanel: () => import('../activities/wordClass'),
 };
 
+/** The panels' pictures, fetched once; a failure is logged and asked again by the next panel. */
+function panelArt(): Promise<void> | undefined {
+  return loadPanelArt()?.catch((e: unknown) => {
+    rt.log("art: the panels' pictures did not download: " + errorText(e));
+  });
+}
+
+// The panels' pictures download once the desks stand, after the classroom's first frames.
+onGameBoot(() => onClassroomHook('desksReady', () => void panelArt()));
+
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
 export function registerPrefabs(): void {
   registerPrefab(DESK_PREFAB, () => import('../students/itemSmall'));
-  for (const name of Object.keys(PANELS) as PanelName[]) registerPanel(name, PANELS[name]!);
+  // A panel opened before its pictures are in waits for them, so it never shows without them.
+  for (const name of Object.keys(PANELS) as PanelName[]) {
+    const load = PANELS[name]!;
+    registerPanel(name, async () => (await Promise.all([load(), panelArt()]))[0]);
+  }
 }

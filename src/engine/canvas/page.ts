@@ -47,7 +47,12 @@ export function createPageCanvas(container: HTMLElement, art: BrowserArt | undef
     {
       async load(path) {
         const remote = /^https?:\/\//i.test(path);
-        const url = remote ? path : art?.url(path);
+        let url = remote ? path : art?.url(path);
+        const more = url ? null : art?.more?.();
+        if (more) {
+          await more;
+          url = art?.url(path);
+        }
         if (!url) throw new Error('not in the art registry');
         const img = await decode(url);
         if (remote) return img as Drawable;

@@ -21,6 +21,11 @@ export interface ArtSource {
   url(path: string): string | undefined;
   /** Border (design units) that must not stretch when the picture fills a larger box. */
   slice?(path: string): number | undefined;
+  /**
+   * Pictures that come with a later download: fetched when a picture is not found, after which
+   * the pictures not found are looked up again. Null once nothing more is to come.
+   */
+  more?(): Promise<unknown> | null;
 }
 
 export interface DomRendererOptions {
@@ -522,6 +527,7 @@ export class DomRenderer implements Renderer {
     }
     const art = this.options.art;
     const url = REMOTE.test(path) ? path : (art?.url(path) ?? null);
+    if (!url && !REMOTE.test(path)) this.awaitPicture(n);
     const slice = url && sprite.type === 'sliced' ? (art?.slice?.(path) ?? 0) : 0;
     if (!v.pic) v.pic = this.ownBox(v, 'eg-img', v.text);
     const s = v.pic.style;
@@ -550,6 +556,30 @@ export class DomRenderer implements Renderer {
     this.tint(n, v);
     s.clipPath =
       sprite.type === 'filled' ? fillClip(sprite.fillType, sprite.fillStart, sprite.fillRange) : '';
+  }
+
+  /** Nodes whose picture was not found while more pictures were still to come. */
+  private picturesDue = new Set<Node>();
+  private askingMore = false;
+
+  private awaitPicture(n: Node): void {
+    const more = this.options.art?.more?.();
+    if (!more) return;
+    this.picturesDue.add(n);
+    if (this.askingMore) return;
+    this.askingMore = true;
+    // A failed download keeps the nodes waiting: the next picture not found asks again.
+    more.then(
+      () => {
+        this.askingMore = false;
+        const due = [...this.picturesDue];
+        this.picturesDue.clear();
+        for (const d of due) if (d.isValid) d.markDirty(Dirty.Content);
+      },
+      () => {
+        this.askingMore = false;
+      },
+    );
   }
 
   /** A coloured sprite multiplies its picture by the colour, keeping the picture's transparency. */

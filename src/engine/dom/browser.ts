@@ -88,7 +88,12 @@ export function bootBrowser<R extends PageRenderer = DomRenderer>(
     : (new DomRenderer(container, { director, art }) as unknown as R);
   const loadImage = async (path: string): Promise<ImageAsset> => {
     if (/^https?:\/\//i.test(path)) return loadRemote(path);
-    const url = art?.url(path);
+    let url = art?.url(path);
+    const more = url ? null : art?.more?.();
+    if (more) {
+      await more;
+      url = art?.url(path);
+    }
     if (!url) throw new Error(`no picture "${path}"`);
     const size = art?.size?.(path);
     return { path, width: size?.width ?? 0, height: size?.height ?? 0 };
