@@ -96,7 +96,7 @@ const FIXED: Record<string, Draw> = {
   'ui/rubbish': rubbishSvg,
 };
 
-const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
+export const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
 
 /** Families of pictures named by a prefix and a number or key. */
 export type ArtFamily = [prefix: string, draw: (rest: string) => string | undefined];

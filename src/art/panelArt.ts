@@ -54,9 +54,7 @@ import {
   titleRibbonSvg,
 } from './profile';
 import { ACTIVITY_ART } from './activities';
-import { addPanelArt, type ArtFamily } from './index';
-
-const int = (s: string): number | undefined => (/^\d{1,3}$/.test(s) ? Number(s) : undefined);
+import { addPanelArt, int, type ArtFamily } from './index';
 
 /** "eff/<subject><k>": subject symbol k of 语文, 数学 or 英语. */
 function effSymbolSvg(rest: string): string | undefined {

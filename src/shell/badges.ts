@@ -78,13 +78,9 @@ function records(): BadgeRecords {
 
 export class Badges {
   readonly hints: Partial<Record<BadgeName, Node | null>> = {};
-  /** The same nodes in the order `refresh` reads every dot (the periodic update draws them all). */
-  private readonly inOrder: (Node | null | undefined)[];
 
   constructor(root: Node) {
-    const h = this.hints;
-    for (const name of BADGE_NAMES) h[name] = root.find(BADGE_PATHS[name]);
-    this.inOrder = [h.talent, h.grade, h.task, h.homework, h.summary, h.monitor, h.capsule];
+    for (const name of BADGE_NAMES) this.hints[name] = root.find(BADGE_PATHS[name]);
   }
 
   set(name: BadgeName, on: boolean): void {
@@ -102,17 +98,7 @@ export class Badges {
     if (homeworkCount !== undefined) adapterProxy.setCurDateStore(HOMEWORK_COUNT_KEY, homeworkCount);
     if (summaryCount !== undefined) adapterProxy.setCurDateStore(SUMMARY_COUNT_KEY, summaryCount);
     if (out.holders) showOffices(desks, out.holders);
-    if (names !== BADGE_NAMES) {
-      for (const name of names) this.set(name, !!out.shown[name]);
-      return;
-    }
-    // Read by name, not by a key in hand (far cheaper), in the order of `inOrder`.
-    const s = out.shown;
-    const on = [s.talent, s.grade, s.task, s.homework, s.summary, s.monitor, s.capsule];
-    for (let i = 0; i < on.length; i++) {
-      const n = this.inOrder[i];
-      if (n?.isValid) n.active = !!on[i];
-    }
+    for (const name of names) this.set(name, !!out.shown[name]);
   }
 
   updateTasks(): void {

@@ -3,6 +3,7 @@
 import { director } from '../Director';
 import type { TouchType } from '../Input';
 import type { BrowserArt, PageRenderer } from '../dom/browser';
+import { findArtUrl } from '../dom/DomRenderer';
 import { ArtImages } from './ArtImages';
 import { CanvasRenderer } from './CanvasRenderer';
 import type { CanvasLike, Drawable } from './surface';
@@ -47,12 +48,7 @@ export function createPageCanvas(container: HTMLElement, art: BrowserArt | undef
     {
       async load(path) {
         const remote = /^https?:\/\//i.test(path);
-        let url = remote ? path : art?.url(path);
-        const more = url ? null : art?.more?.();
-        if (more) {
-          await more;
-          url = art?.url(path);
-        }
+        const url = remote ? path : await findArtUrl(art, path);
         if (!url) throw new Error('not in the art registry');
         const img = await decode(url);
         if (remote) return img as Drawable;

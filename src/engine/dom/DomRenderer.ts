@@ -28,6 +28,16 @@ export interface ArtSource {
   more?(): Promise<unknown> | null;
 }
 
+/** A picture's address, after the later download when the picture is not in the registry yet. */
+export async function findArtUrl(art: ArtSource | undefined, path: string): Promise<string | undefined> {
+  const url = art?.url(path);
+  if (url) return url;
+  const more = art?.more?.();
+  if (!more) return undefined;
+  await more;
+  return art?.url(path);
+}
+
 export interface DomRendererOptions {
   /** Told the page size (`setViewport`); takes the page's touches (`input`, read at each event). */
   director: Pick<Director, 'setViewport' | 'input'>;

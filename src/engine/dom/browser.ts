@@ -13,7 +13,7 @@ import {
 } from '../runtime';
 import type { Renderer } from '../Renderer';
 import { BrowserStorage } from '../storage';
-import { DomRenderer, type ArtSource } from './DomRenderer';
+import { DomRenderer, findArtUrl, type ArtSource } from './DomRenderer';
 
 /** A renderer in the page: told when the page resizes, and when the game stops. */
 export interface PageRenderer extends Renderer {
@@ -88,12 +88,7 @@ export function bootBrowser<R extends PageRenderer = DomRenderer>(
     : (new DomRenderer(container, { director, art }) as unknown as R);
   const loadImage = async (path: string): Promise<ImageAsset> => {
     if (/^https?:\/\//i.test(path)) return loadRemote(path);
-    let url = art?.url(path);
-    const more = url ? null : art?.more?.();
-    if (more) {
-      await more;
-      url = art?.url(path);
-    }
+    const url = await findArtUrl(art, path);
     if (!url) throw new Error(`no picture "${path}"`);
     const size = art?.size?.(path);
     return { path, width: size?.width ?? 0, height: size?.height ?? 0 };
