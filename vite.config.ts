@@ -33,16 +33,18 @@ function pageTablesScript(): string {
  * data: URL take it as it is instead of building the picture in the classroom's first frame.
  * Each is also drawn once on a tiny canvas, which lays the picture's own document out, so the
  * classroom's first paint no longer does that. The same script lays out the first screens' texts
- * once, hidden, so the classroom's first layout finds the fonts loaded.
+ * once, hidden, so the classroom's first layout finds the fonts loaded. The URLs stay in
+ * `window.__firstArt` by picture path: the game's picture registry takes them as they are
+ * (src/art/index.ts, useReadyArt) instead of drawing those pictures again.
  */
 async function firstArtScript(): Promise<string> {
   const { module } = await runnerImport<typeof import('./src/art/firstScreen')>(
     path.resolve(import.meta.dirname, 'src/art/firstScreen.ts'),
   );
-  const urls = module.firstScreenUrls();
+  const art = module.firstScreenArt();
   return (
-    '<script>(function(u,t){var kept=(window.__firstArt=[]),x;try{x=document.createElement("canvas").getContext("2d")}' +
-    'catch(_){}(function next(){var s=u.shift();if(!s)return;var i=new Image();i.onload=function(){try{x&&x.drawImage(i,0,0,1,1)}' +
+    '<script>(function(u,t){var m=(window.__firstArt={}),kept=[],x;try{x=document.createElement("canvas").getContext("2d")}' +
+    'catch(_){}(function next(){var p=u.shift();if(!p)return;var s=p[1],i=new Image();m[p[0]]=s;i.onload=function(){try{x&&x.drawImage(i,0,0,1,1)}' +
     'catch(_){}};i.src=s;kept.push(i);setTimeout(next,0)})();' +
     // The first texts, laid out hidden and then dropped: the fonts stay loaded, the glyphs measured.
     'setTimeout(function(){var d=document.createElement("div");d.setAttribute("aria-hidden","true");' +
@@ -50,7 +52,7 @@ async function firstArtScript(): Promise<string> {
     't.forEach(function(f){var s=document.createElement("div");s.textContent=f[2];s.style.fontSize=f[0]+"px";' +
     'if(f[1])s.style.fontWeight="bold";d.appendChild(s)});document.body.appendChild(d);void d.offsetWidth;' +
     'setTimeout(function(){d.remove()},10000)},0)' +
-    `})(${JSON.stringify(urls)},${JSON.stringify(module.FIRST_SCREEN_TEXT)})</script>`
+    `})(${JSON.stringify(art)},${JSON.stringify(module.FIRST_SCREEN_TEXT)})</script>`
   );
 }
 
@@ -98,6 +100,24 @@ function classroomChunk(): (id: string, ctx: ModuleGraph) => string | null {
     }
     return members.has(id) ? 'classroom' : null;
   };
+}
+
+/**
+ * The first start runs nearly every function of the entry and the classroom's code. The browser's
+ * compile hint has them compiled while they download, off the page's thread, instead of one by
+ * one on it as each is first called, which on a slow phone is a good part of the first frames.
+ */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+type Bundle = Record<string, { type: string; fileName: string; name?: string; isEntry?: boolean }>;
+
+/** Puts the hint at the top of the entry and the classroom's code, as written (after minifying). */
+function hintEagerCompile(dir: string, bundle: Bundle): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'classroom')) continue;
+    const file = path.join(dir, chunk.fileName);
+    writeFileSync(file, EAGER_COMPILE + readFileSync(file, 'utf8'));
+  }
 }
 
 /** Brotli and gzip siblings of every text file of the build, for the server to send as they are. */
@@ -150,7 +170,8 @@ function csvTables(): Plugin {
           .replace('</body>', '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>');
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
+      hintEagerCompile(outDir, bundle);
       cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
       // Also as a file: a page without its own copy, or with an unreadable one, fetches it.
       writeFileSync(path.join(outDir, TABLE_BUNDLE), tableBundleJson());

@@ -37,12 +37,22 @@ export default async function startupBench(): Promise<void> {
         runRequests++;
       });
       await page.goto(served.url, { waitUntil: 'commit' });
-      const at = await page.waitForFunction(
-        () => document.querySelector('button[aria-label="解锁 0"]') && performance.now(),
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push((await at.jsonValue()) as number);
+      // Looked for once a frame by a plain page expression: Playwright's own waiting would first
+      // evaluate its injected script in the page, about 70 ms of the slowed processor that a
+      // phone never spends.
+      const found = (await cdp.send('Runtime.evaluate', {
+        expression: `new Promise((done, fail) => {
+          const until = performance.now() + 60000;
+          const look = () => document.querySelector('button[aria-label="解锁 0"]') ? done(performance.now())
+            : performance.now() > until ? fail(new Error('no classroom within 60 s')) : requestAnimationFrame(look);
+          look();
+        })`,
+        awaitPromise: true,
+        returnByValue: true,
+      })) as { result: { value?: unknown }; exceptionDetails?: { exception?: { description?: string } } };
+      if (found.exceptionDetails || typeof found.result.value !== 'number')
+        throw new Error(`start-up: ${found.exceptionDetails?.exception?.description ?? 'no time reported'}`);
+      times.push(found.result.value);
       bytes = runBytes;
       requests = runRequests;
       await context.close();

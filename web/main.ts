@@ -2,7 +2,8 @@
 // the game on a simulated host with ?host=wx|qq|tt|qg|android; drawn on one canvas instead of
 // page elements with ?renderer=canvas).
 import './early';
-import { gameArt } from '../src/art';
+import { gameArt, useReadyArt } from '../src/art';
+import { FIRST_SCREEN_ART } from '../src/art/firstScreen';
 import { director } from '../src/engine/Director';
 import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
@@ -11,6 +12,8 @@ import { servedText, startGame, usePageTables } from '../src/game';
 const params = new URLSearchParams(location.search);
 // The built page carries the tables after its other content (vite.config.ts, same id).
 usePageTables(document.getElementById('game-tables')?.textContent);
+// ...and the first screens' pictures, drawn while the code downloaded (same file).
+useReadyArt((window as { __firstArt?: unknown }).__firstArt, FIRST_SCREEN_ART);
 const art: BrowserArt = gameArt;
 
 const HOSTS = ['wx', 'qq', 'tt', 'qg', 'android'] as const;

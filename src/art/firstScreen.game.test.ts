@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { director, Label, Sprite, type Node } from '../engine';
 import { startGameKit } from '../gameKit';
-import { FIRST_SCREEN_ART, FIRST_SCREEN_TEXT, firstScreenUrls } from './firstScreen';
+import { FIRST_SCREEN_ART, FIRST_SCREEN_TEXT, firstScreenArt } from './firstScreen';
 
 interface Shown {
   art: Set<string>;
@@ -43,5 +43,5 @@ it('lists exactly the pictures and texts a first start shows, from the loading s
     [...new Set([...keys].map((k) => k.split(' ', 2).join(' ')))].sort();
   expect(styles(ahead)).toEqual(styles(seen.text));
   // Every one is a picture the page can decode ahead.
-  expect(firstScreenUrls()).toHaveLength(FIRST_SCREEN_ART.length);
+  expect(firstScreenArt().map(([p]) => p)).toEqual([...FIRST_SCREEN_ART]);
 });

@@ -32,9 +32,12 @@ export const FIRST_SCREEN_ART = [
   'guide/speech',
 ] as const;
 
-/** Their data: URLs, as the page's renderer names them. */
-export function firstScreenUrls(): string[] {
-  return FIRST_SCREEN_ART.map((p) => artUrl(p)).filter((u): u is string => typeof u === 'string');
+/** Each picture's path with its data: URL, as the page's renderer names it. */
+export function firstScreenArt(): Array<[path: string, url: string]> {
+  return FIRST_SCREEN_ART.flatMap((p) => {
+    const url = artUrl(p);
+    return typeof url === 'string' ? [[p, url] as [string, string]] : [];
+  });
 }
 
 /**

@@ -192,12 +192,36 @@ export function artUrl(path: string): string | undefined {
   return url;
 }
 
+const SVG_URL = 'data:image/svg+xml;charset=utf-8,';
+
+/**
+ * Pictures the page has drawn already (the built page carries the first screens' data: URLs by
+ * path): those of `paths` are taken as they are, text and URL, so the first frames do not draw
+ * them again. A missing or unreadable one is drawn as usual.
+ */
+export function useReadyArt(ready: unknown, paths: readonly string[]): void {
+  if (!ready || typeof ready !== 'object') return;
+  for (const path of paths) {
+    const url: unknown = own(ready, path) ? (ready as Record<string, unknown>)[path] : undefined;
+    if (typeof url !== 'string' || !url.startsWith(SVG_URL) || urlCache.has(path)) continue;
+    let svg: string;
+    try {
+      svg = decodeURIComponent(url.slice(SVG_URL.length));
+    } catch {
+      continue;
+    }
+    if (!svg.startsWith('<svg')) continue;
+    svgCache.set(path, svg);
+    urlCache.set(path, url);
+  }
+}
+
 export function svgDataUrl(svg: string): string {
   // Percent-encode, then undo the characters a data URL carries safely, to keep it short.
   const body = encodeURIComponent(svg).replace(/%(2F|3A|3D|2C|3B|40)/g, (_m, h: string) =>
     String.fromCharCode(parseInt(h, 16)),
   );
-  return 'data:image/svg+xml;charset=utf-8,' + body;
+  return SVG_URL + body;
 }
 
 /** Student picture as a URL, cached per student, pose and frame. */
