@@ -57,64 +57,19 @@ async function firstArtScript(): Promise<string> {
 }
 
 /**
- * A page script that asks for the classroom's code the moment the entry's last byte is in (the
- * browser reports the finished download), rather than once the entry has been compiled and its
- * first module runs: the link does not idle meanwhile, and the entry never shares it. The entry's
- * own request for it (web/early.ts) stays, for browsers without the report; both get one download.
- */
-function classroomRequestScript(entry: string, classroom: string): string {
-  return (
-    '<script>(function(e,c){try{var o=new PerformanceObserver(function(l){l.getEntries().forEach(function(x){' +
-    'if(x.name.slice(-e.length)!==e)return;o.disconnect();var k=document.createElement("link");' +
-    'k.rel="modulepreload";k.href=c;document.head.appendChild(k)})});o.observe({type:"resource",buffered:true})}' +
-    `catch(_){}})(${JSON.stringify('/' + entry)},${JSON.stringify('./' + classroom)})</script>`
-  );
-}
-
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-
-/** Every module `from` imports statically, itself included. */
-function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
-  const seen = new Set<string>();
-  const stack = [...from];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return seen;
-}
-
-const SRC = path.resolve(import.meta.dirname, 'src');
-/** The classroom's code and its desk's: one download fetched beside the entry, not a dozen. */
-const CLASSROOM_ROOTS = [path.join(SRC, 'shell/main.ts'), path.join(SRC, 'students/itemSmall.ts')];
-const ENTRY = path.resolve(import.meta.dirname, 'web/main.ts');
-
-function classroomChunk(): (id: string, ctx: ModuleGraph) => string | null {
-  let members: Set<string> | null = null;
-  return (id, ctx) => {
-    if (!members) {
-      const entry = staticClosure(ctx, [ENTRY]);
-      members = new Set([...staticClosure(ctx, CLASSROOM_ROOTS)].filter((m) => !entry.has(m)));
-    }
-    return members.has(id) ? 'classroom' : null;
-  };
-}
-
-/**
- * The first start runs nearly every function of the entry and the classroom's code. The browser's
- * compile hint has them compiled while they download, off the page's thread, instead of one by
- * one on it as each is first called, which on a slow phone is a good part of the first frames.
+ * The first start runs nearly every function of the entry, the classroom's code included. The
+ * browser's compile hint has them compiled while it downloads, off the page's thread, instead of
+ * one by one on it as each is first called, which on a slow phone is a good part of the first
+ * frames.
  */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
-type Bundle = Record<string, { type: string; fileName: string; name?: string; isEntry?: boolean }>;
+type Bundle = Record<string, { type: string; fileName: string; isEntry?: boolean }>;
 
-/** Puts the hint at the top of the entry and the classroom's code, as written (after minifying). */
+/** Puts the hint at the top of the entry, as written (after minifying). */
 function hintEagerCompile(dir: string, bundle: Bundle): void {
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'classroom')) continue;
+    if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
     const file = path.join(dir, chunk.fileName);
     writeFileSync(file, EAGER_COMPILE + readFileSync(file, 'utf8'));
   }
@@ -159,15 +114,10 @@ function csvTables(): Plugin {
       order: 'post',
       handler: async (html, ctx) => {
         if (ctx.server || !ctx.bundle) return html;
-        // The classroom's code is not preloaded beside the entry: it is asked for once the entry
-        // is in, so that the entry does not share the link with it.
-        const links: string[] = [];
-        const classroom = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'classroom');
-        if (ctx.chunk && classroom)
-          links.push(classroomRequestScript(ctx.chunk.fileName, classroom.fileName));
-        return html
-          .replace('</head>', links.map((l) => '  ' + l + '\n').join('') + '  </head>')
-          .replace('</body>', '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>');
+        return html.replace(
+          '</body>',
+          '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>',
+        );
       },
     },
     writeBundle(_options, bundle) {
@@ -203,7 +153,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { debugName: 'classroom', name: classroomChunk(), includeDependenciesRecursively: false },
             // What the entry runs at once stays in one download.
             { name: 'boot', tags: ['$initial'] },
           ],

@@ -30,15 +30,22 @@ describe('the classroom in the browser', () => {
   it('shows the loading screen, then a first start reaches the classroom with 50 gold', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    // The classroom's code held back keeps the loading screen up long enough to look at it.
-    await page.route(/\/assets\/classroom-[^/]*\.js$/, async (route) => {
+    // The loading screen waits for the tables: without the page's own copy they are fetched, and
+    // holding that download back keeps it up long enough to look at it.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const res = await route.fetch();
+        const body = (await res.text()).replace(
+          /<script type="application\/json" id="game-tables">[^<]*<\/script>/,
+          '',
+        );
+        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+      },
+    );
+    await page.route(/\/csv\/tables\.json$/, async (route) => {
       await held;
       await route.continue();
-    });
-    // The classroom's code, asked for by the page and by the entry, comes in one download.
-    const classroomCode: string[] = [];
-    page.on('request', (r) => {
-      if (/\/assets\/classroom-[^/]*\.js$/.test(r.url())) classroomCode.push(r.url());
     });
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.getByText('健康游戏忠告').count()).toBe(1);
@@ -50,7 +57,6 @@ describe('the classroom in the browser', () => {
     await expect.poll(() => page.getByText('50', { exact: true }).count()).toBe(1);
     await expect.poll(() => page.getByText('小学一年级').count()).toBe(1);
     await page.screenshot({ path: '/tmp/classroom-first-390x844.png' });
-    expect(classroomCode).toHaveLength(1);
   });
 
   it('recruits 唐蓝银 for free and shows the worked prices in x1, x10 and xMax', async () => {

@@ -1,7 +1,6 @@
 // The browser entry: the engine in the page, then the game (the engine's demo scene with ?demo;
 // the game on a simulated host with ?host=wx|qq|tt|qg|android; drawn on one canvas instead of
 // page elements with ?renderer=canvas).
-import './early';
 import { gameArt, useReadyArt } from '../src/art';
 import { FIRST_SCREEN_ART } from '../src/art/firstScreen';
 import { director } from '../src/engine/Director';

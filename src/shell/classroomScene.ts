@@ -1,14 +1,12 @@
-// The classroom scene's registration, apart from its code: that code downloads once the entry
-// runs, so the loading screen, the login and the tables take the processor meanwhile instead of
-// sharing the link with the entry while it still downloads.
+// The classroom scene's registration.
 
 import { director, resources } from '../engine';
 import { FIRST_SCREEN_ART } from '../art/firstScreen';
 import { classroomCode } from './classroomCode';
 
 /**
- * The classroom's loads before it can start: its code and the desk, then every picture a first
- * start shows, drawn while the code is still downloading rather than in the classroom's first frame.
+ * The classroom's loads before it can start: the desk, then every picture a first start shows,
+ * drawn during the loading screen rather than in the classroom's first frame.
  */
 export const CLASSROOM_PRELOAD: Array<() => Promise<unknown>> = [
   async () => (await classroomCode()).preloadDesk(),

@@ -15,7 +15,7 @@ import { saveNow, saveUseDataFields } from '../core/saveRule';
 import { applyBuff } from '../students/buffRules';
 import { drawBuff } from '../students/growthMgr';
 import { DeskButtonBand } from '../students/deskButtons';
-import type { itemSmall } from '../students/itemSmall';
+import { itemSmall } from '../students/itemSmall';
 import type { manSmall } from '../students/manSmall';
 import type { basePanel } from '../ui/basePanel';
 import { setClassroom, type ClassroomPort, type DeskPort, type PanelDone } from '../ui/ClassroomPort';
@@ -819,9 +819,8 @@ export function buildClassroomScene(): Node {
   return buildClassroomTree((scene) => scene.addComponent(main));
 }
 
-/** The desk's code and prefab, which the classroom needs before it can start. */
+/** The desk's prefab, which the classroom needs before it can start. */
 export async function preloadDesk(): Promise<void> {
-  const mod = await import('../students/itemSmall');
-  deskClass = mod.itemSmall;
+  deskClass = itemSmall;
   await resources.loadPrefab(DESK_PREFAB);
 }

@@ -7,6 +7,8 @@ import { onGameBoot } from '../core/reset';
 import { onClassroomHook } from '../ui/classroomHooks';
 import type { PanelName } from '../ui/panelTable';
 import { DESK_PREFAB, registerPanel, type PrefabLoader } from '../ui/prefabs';
+// The desk comes with the classroom, in the first download.
+import * as desk from '../students/itemSmall';
 
 /** Panel name → its module. */
 const PANELS: { [K in PanelName]?: PrefabLoader } = {
@@ -60,7 +62,7 @@ onGameBoot(() => onClassroomHook('desksReady', () => void panelArt()));
 
 /** Registers every panel and the desk with the resource loader (registrations outlive a boot). */
 export function registerPrefabs(): void {
-  registerPrefab(DESK_PREFAB, () => import('../students/itemSmall'));
+  registerPrefab(DESK_PREFAB, () => Promise.resolve(desk));
   // A panel opened before its pictures are in waits for them, so it never shows without them.
   for (const name of Object.keys(PANELS) as PanelName[]) {
     const load = PANELS[name]!;
