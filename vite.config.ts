@@ -147,7 +147,7 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
