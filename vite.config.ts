@@ -1,7 +1,7 @@
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
@@ -64,10 +64,8 @@ async function firstArtScript(): Promise<string> {
  */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
-type Bundle = Record<string, { type: string; fileName: string; isEntry?: boolean }>;
-
 /** Puts the hint at the top of the entry, as written (after minifying). */
-function hintEagerCompile(dir: string, bundle: Bundle): void {
+function hintEagerCompile(dir: string, bundle: Rollup.OutputBundle): void {
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
     const file = path.join(dir, chunk.fileName);

@@ -313,7 +313,7 @@ export class main extends Component implements ClassroomPort {
     // Lower rows in front of the rows above them.
     node.zIndex = k;
     this.deskN.addChild(node);
-    const desk = node.getComponent(itemSmallCtor());
+    const desk = node.getComponent(itemSmall);
     if (!desk) throw new Error('the desk prefab has no itemSmall');
     desk.updateUI(k);
     this.scriptItem[k] = desk;
@@ -805,15 +805,6 @@ export class main extends Component implements ClassroomPort {
   }
 }
 
-// The desk's class is only known once its module has loaded (it is split out with the prefab).
-// It is the module's own export, not game state: a restart on the same engine (after a save
-// import) finds the classroom's loads already done by the director and needs it still.
-let deskClass: (new () => itemSmall) | null = null;
-function itemSmallCtor(): new () => itemSmall {
-  if (!deskClass) throw new Error('the desk module has not loaded');
-  return deskClass;
-}
-
 /** The classroom scene: its tree and its controller. */
 export function buildClassroomScene(): Node {
   return buildClassroomTree((scene) => scene.addComponent(main));
@@ -821,6 +812,5 @@ export function buildClassroomScene(): Node {
 
 /** The desk's prefab, which the classroom needs before it can start. */
 export async function preloadDesk(): Promise<void> {
-  deskClass = itemSmall;
   await resources.loadPrefab(DESK_PREFAB);
 }
