@@ -1,30 +1,50 @@
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 
 const CSV_DIR = path.resolve(import.meta.dirname, 'csv');
 /** Same name as the game's loader asks for. */
 const TABLE_BUNDLE = 'csv/tables.json';
-/** The page's own copy of the bundle, read by web/main.ts (same id there). */
+/** The page's own copy of the tables' texts, read by web/main.ts (same id there). */
 const PAGE_TABLES_ID = 'game-tables';
+/** ...and of the typed tables, already parsed (same id there). */
+const PAGE_ROWS_ID = 'game-rows';
 
-/** Every table by name, as one JSON text. */
-function tableBundleJson(): string {
+/** Every table's text by name. */
+function tableTexts(): Record<string, string> {
   const tables: Record<string, string> = {};
   for (const file of readdirSync(CSV_DIR).sort()) {
     if (file.endsWith('.csv')) tables[file.slice(0, -4)] = readFileSync(path.join(CSV_DIR, file), 'utf8');
   }
-  return JSON.stringify(tables);
+  return tables;
 }
+
+/** A JSON value as the text of a page element: every "<" escaped, so nothing in it ends it early. */
+const jsonElement = (id: string, value: unknown): string =>
+  `<script type="application/json" id="${id}">${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`;
 
 /**
  * The tables written into the page, after everything else in it: they stream in while the
- * entry's request waits for its first byte, instead of sharing the link with the entry.
- * Every "<" is written as its JSON escape, so that no text in a table can end the element early.
+ * entry's request waits for its first byte. The typed tables come already parsed by the game's
+ * own parser, since a slow phone spends a good part of its loading frame parsing them and JSON is
+ * parsed natively; the others, and any whose rows would not come back from JSON as they are, as
+ * their texts.
  */
-function pageTablesScript(): string {
-  return `<script type="application/json" id="${PAGE_TABLES_ID}">${tableBundleJson().replace(/</g, '\\u003c')}</script>`;
+async function pageTableScripts(): Promise<string> {
+  const { module } = await runnerImport<typeof import('./src/core/csvParse')>(
+    path.resolve(import.meta.dirname, 'src/core/csvParse.ts'),
+  );
+  const plain: readonly string[] = module.PLAIN_TABLES;
+  const rows: Record<string, unknown> = {};
+  const texts: Record<string, string> = {};
+  for (const [name, text] of Object.entries(tableTexts())) {
+    const parsed = plain.includes(name) ? null : module.parseTyped(text);
+    if (parsed && isDeepStrictEqual(JSON.parse(JSON.stringify(parsed)), parsed)) rows[name] = parsed;
+    else texts[name] = text;
+  }
+  return jsonElement(PAGE_ROWS_ID, rows) + '\n  ' + jsonElement(PAGE_TABLES_ID, texts);
 }
 
 /**
@@ -114,7 +134,7 @@ function csvTables(): Plugin {
         if (ctx.server || !ctx.bundle) return html;
         return html.replace(
           '</body>',
-          '  ' + (await firstArtScript()) + '\n  ' + pageTablesScript() + '\n  </body>',
+          '  ' + (await firstArtScript()) + '\n  ' + (await pageTableScripts()) + '\n  </body>',
         );
       },
     },
@@ -122,7 +142,7 @@ function csvTables(): Plugin {
       hintEagerCompile(outDir, bundle);
       cpSync(CSV_DIR, path.join(outDir, 'csv'), { recursive: true });
       // Also as a file: a page without its own copy, or with an unreadable one, fetches it.
-      writeFileSync(path.join(outDir, TABLE_BUNDLE), tableBundleJson());
+      writeFileSync(path.join(outDir, TABLE_BUNDLE), JSON.stringify(tableTexts()));
       precompress(outDir);
     },
   };

@@ -30,14 +30,14 @@ describe('the classroom in the browser', () => {
   it('shows the loading screen, then a first start reaches the classroom with 50 gold', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    // The loading screen waits for the tables: without the page's own copy they are fetched, and
-    // holding that download back keeps it up long enough to look at it.
+    // The loading screen waits for the tables: without the page's own copies they are fetched,
+    // and holding that download back keeps it up long enough to look at it.
     await page.route(
       (url) => url.pathname === '/',
       async (route) => {
         const res = await route.fetch();
         const body = (await res.text()).replace(
-          /<script type="application\/json" id="game-tables">[^<]*<\/script>/,
+          /<script type="application\/json" id="game-(tables|rows)">[^<]*<\/script>/g,
           '',
         );
         await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });

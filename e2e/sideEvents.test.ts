@@ -27,20 +27,21 @@ beforeAll(async () => {
     .replace(/^(\d+,garbage_time,[^,]*,)2\r$/m, '$10.05\r');
   writeFileSync(file, text);
   // The page takes its tables from the build's bundle, which it carries itself: the same change
-  // in both.
+  // in both, and the page's parsed copy of the typed tables left out, so the text is read.
   const bundle = path.join(dir, 'csv', 'tables.json');
   const tables = JSON.stringify({ ...JSON.parse(readFileSync(bundle, 'utf8')), game: text });
   writeFileSync(bundle, tables);
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const carried = /(<script type="application\/json" id="game-tables">)[^<]*(<\/script>)/;
+  const parsed = /<script type="application\/json" id="game-rows">[^<]*<\/script>/;
   expect(html).toMatch(carried);
+  expect(html).toMatch(parsed);
   writeFileSync(
     page,
-    html.replace(
-      carried,
-      (_m, open: string, close: string) => open + tables.replace(/</g, '\\u003c') + close,
-    ),
+    html
+      .replace(carried, (_m, open: string, close: string) => open + tables.replace(/</g, '\\u003c') + close)
+      .replace(parsed, ''),
   );
   for (const packed of ['.br', '.gz']) rmSync(page + packed, { force: true });
   served = await serve({ root: dir, port: 0 });

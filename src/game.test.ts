@@ -6,7 +6,11 @@ import { onGameBoot, resetGameState } from './core/reset';
 import { boot, Component, MemoryStorage, Node } from './engine';
 import { adapterProxy } from './platform/adapterProxy';
 import { startGameKit, type GameKit } from './gameKit';
-import { servedText, usePageTables } from './game';
+import { servedText, usePageRows, usePageTables } from './game';
+import { CsvManager } from './core/Csv';
+import { parseTyped, PLAIN_TABLES } from './core/csvParse';
+import { readRepoText } from './engine/testkit';
+import { TABLE_NAMES } from './shell/tables';
 import { nextNativeCaption } from './ui/basePanel';
 import { classroom } from './ui/ClassroomPort';
 import { hasClassroomHook, onClassroomHook, runClassroomHook, type ClassroomHook } from './ui/classroomHooks';
@@ -98,6 +102,7 @@ describe('the tables the built page carries', () => {
     ['the fetched bundle when the copy is unreadable', '{"game":', 'fetched', 1, true],
     ['the fetched bundle when the copy is no table map', '["game"]', 'fetched', 1, true],
     ['the fetched bundle when the page has none', null, 'fetched', 1, false],
+    ['the fetched bundle when the copy leaves the table out', '{"role":"carried"}', 'fetched', 1, false],
   ])('read %s', async (_case, carried, want, requests, logged) => {
     const asked: string[] = [];
     const logs: string[] = [];
@@ -117,5 +122,59 @@ describe('the tables the built page carries', () => {
     } finally {
       usePageTables(null);
     }
+  });
+});
+
+describe('the typed tables the built page carries parsed', () => {
+  const texts = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        TABLE_NAMES.map(async (n) => [n, await readRepoText('csv/' + n)] as [string, string]),
+      ),
+    );
+
+  /** A game started with `rows` as the page's parsed tables; the texts it asked for. */
+  async function startWith(rows: string | null) {
+    const asked: string[] = [];
+    usePageRows(rows);
+    try {
+      const g = await startGameKit({
+        now: DAY,
+        loadText: (path: string) => {
+          asked.push(path);
+          return readRepoText(path);
+        },
+      });
+      return { g, asked };
+    } finally {
+      usePageRows(null);
+    }
+  }
+
+  it('takes them without their texts, as the texts would give them, fresh in every run', async () => {
+    const all = await texts();
+    const typed = TABLE_NAMES.filter((n) => !(PLAIN_TABLES as readonly string[]).includes(n));
+    const rows = JSON.stringify(Object.fromEntries(typed.map((n) => [n, parseTyped(all[n])])));
+    const { asked } = await startWith(rows);
+    expect(asked.sort()).toEqual(['csv/house', 'csv/role']);
+    const first = CsvManager.getInstance().getRows('talent')!;
+    expect(first).toEqual(parseTyped(all.talent));
+    expect(GlobaA.buffJson).toBe(first);
+    // A second run parses its own rows: what the first changed does not reach it.
+    first[0].name = 'changed';
+    await startWith(rows);
+    expect(CsvManager.getInstance().getRows('talent')).toEqual(parseTyped(all.talent));
+  });
+
+  it.each([
+    ['unreadable', '{"talent":', TABLE_NAMES.length, "the page's parsed tables are unusable"],
+    ['no table map', '[1]', TABLE_NAMES.length, "the page's parsed tables are unusable"],
+    ['a table that is no list of rows', '{"talent":[1,2]}', TABLE_NAMES.length, 'talent is no list of rows'],
+    ['absent', null, TABLE_NAMES.length, null],
+  ])('reads every table from its text when they are %s', async (_case, rows, texts, logged) => {
+    const { g, asked } = await startWith(rows);
+    expect(asked).toHaveLength(texts);
+    expect(GlobaA.buffJson?.length).toBeGreaterThan(0);
+    if (logged) expect(g.logs.some((l) => l.includes(logged))).toBe(true);
   });
 });

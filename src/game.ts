@@ -4,6 +4,8 @@
 import './platform/settings';
 import { boot, director, errorText, rt, type Engine, type EngineEnv } from './engine';
 import { onGameReset, resetGameState } from './core/reset';
+import { setParsedTables } from './core/Csv';
+import type { CsvRow } from './core/csvParse';
 import { registerSoundBundle } from './sound/audioMgr';
 import { registerFigureAssets } from './students/Figure';
 import { buildLoadingScene } from './shell/loading';
@@ -25,12 +27,17 @@ export function loadGameBundle(name: string): Promise<void> {
 export const TABLE_BUNDLE = 'csv/tables.json';
 
 let bundle: Promise<Record<string, string> | null> | null = null;
-onGameReset(() => (bundle = null));
+/** The page's copy, read once a run: undefined until then, null when missing or unusable. */
+let pageCopy: Record<string, string> | null | undefined;
+onGameReset(() => {
+  bundle = null;
+  pageCopy = undefined;
+});
 
-/** The bundle's text as the built page carries it, when it does (the page's content, never reset). */
+/** The tables' texts as the built page carries them, when it does (the page's content, never reset). */
 let pageTables: string | null = null;
 
-/** Hands the game the table bundle the page carries (web/main.ts reads it from the page). */
+/** Hands the game the table texts the page carries (web/main.ts reads them from the page). */
 export function usePageTables(text: string | null | undefined): void {
   pageTables = typeof text === 'string' && text.length > 0 ? text : null;
 }
@@ -40,16 +47,22 @@ function tableMap(data: unknown): Record<string, string> {
   return data as Record<string, string>;
 }
 
-/** The build's table bundle: the page's copy, else fetched once; null when missing or unreadable. */
+function pageTableMap(): Record<string, string> | null {
+  if (pageCopy !== undefined) return pageCopy;
+  pageCopy = null;
+  if (pageTables !== null) {
+    try {
+      pageCopy = tableMap(JSON.parse(pageTables));
+    } catch (e) {
+      rt.log(`the page's tables are unusable, fetching ${TABLE_BUNDLE}: ${errorText(e)}`);
+    }
+  }
+  return pageCopy;
+}
+
+/** The build's table bundle, fetched once; null when missing or unreadable. */
 function tableBundle(): Promise<Record<string, string> | null> {
   bundle ??= (async () => {
-    if (pageTables !== null) {
-      try {
-        return tableMap(JSON.parse(pageTables));
-      } catch (e) {
-        rt.log(`the page's tables are unusable, fetching ${TABLE_BUNDLE}: ${errorText(e)}`);
-      }
-    }
     try {
       const res = await rt.fetch(TABLE_BUNDLE);
       if (!res.ok) return null;
@@ -62,6 +75,51 @@ function tableBundle(): Promise<Record<string, string> | null> {
   return bundle;
 }
 
+/** A table's text from the page's copy, else from the fetched bundle. */
+async function bundledText(name: string): Promise<string | undefined> {
+  const page = pageTableMap();
+  if (page && Object.hasOwn(page, name) && typeof page[name] === 'string') return page[name];
+  const tables = await tableBundle();
+  const text = tables && Object.hasOwn(tables, name) ? tables[name] : undefined;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** The typed tables as the build parsed them, as the built page carries them (never reset). */
+let pageRows: string | null = null;
+
+/** Hands the game the typed tables the page carries already parsed (web/main.ts reads them). */
+export function usePageRows(text: string | null | undefined): void {
+  pageRows = typeof text === 'string' && text.length > 0 ? text : null;
+}
+
+function isRowList(v: unknown): v is CsvRow[] {
+  return Array.isArray(v) && v.every((r) => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/**
+ * The page's parsed tables for this run, each handed out once (a run's rows are its own); a
+ * table missing or unusable there is read from its text. Null when the page carries none.
+ */
+function pageRowSource(): ((name: string) => CsvRow[] | undefined) | null {
+  if (pageRows === null) return null;
+  let map: Record<string, unknown> = {};
+  try {
+    const data: unknown = JSON.parse(pageRows);
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
+    map = data as Record<string, unknown>;
+  } catch (e) {
+    rt.log(`the page's parsed tables are unusable, reading the tables' texts: ${errorText(e)}`);
+  }
+  return (name) => {
+    if (!Object.hasOwn(map, name)) return undefined;
+    const rows = map[name];
+    delete map[name];
+    if (isRowList(rows)) return rows;
+    rt.log(`the page's parsed table ${name} is no list of rows, reading its text`);
+    return undefined;
+  };
+}
+
 /**
  * Text resources as served next to the page: "csv/game" is the file csv/game.csv, taken from the
  * build's one-request bundle when it has it.
@@ -72,9 +130,8 @@ export async function servedText(path: string): Promise<string> {
   }
   const name = path.startsWith('csv/') ? path.slice(4) : null;
   if (name !== null && !name.includes('/')) {
-    const tables = await tableBundle();
-    const text = tables && Object.hasOwn(tables, name) ? tables[name] : undefined;
-    if (typeof text === 'string') return text;
+    const text = await bundledText(name);
+    if (text !== undefined) return text;
   }
   const res = await rt.fetch(path + '.csv');
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}.csv`);
@@ -88,6 +145,7 @@ export async function servedText(path: string): Promise<string> {
  */
 export function startGame(): void {
   resetGameState();
+  setParsedTables(pageRowSource());
   registerPrefabs();
   registerSoundBundle();
   registerFigureAssets();

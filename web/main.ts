@@ -6,11 +6,12 @@ import { FIRST_SCREEN_ART } from '../src/art/firstScreen';
 import { director } from '../src/engine/Director';
 import { bootBrowser, pageHost, type BrowserArt } from '../src/engine/dom';
 import type { HostGlobals } from '../src/engine/runtime';
-import { servedText, startGame, usePageTables } from '../src/game';
+import { servedText, startGame, usePageRows, usePageTables } from '../src/game';
 
 const params = new URLSearchParams(location.search);
 // The built page carries the tables after its other content (vite.config.ts, same id).
 usePageTables(document.getElementById('game-tables')?.textContent);
+usePageRows(document.getElementById('game-rows')?.textContent);
 // ...and the first screens' pictures, drawn while the code downloaded (same file).
 useReadyArt((window as { __firstArt?: unknown }).__firstArt, FIRST_SCREEN_ART);
 const art: BrowserArt = gameArt;

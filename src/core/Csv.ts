@@ -17,6 +17,18 @@ export function setCsvLoader(loader: CsvTextLoader = engineLoader): void {
   textLoader = loader;
 }
 
+/** Rows of a table as the typed parser would give them, already parsed elsewhere, or undefined. */
+export type ParsedTables = (name: string) => CsvRow[] | undefined;
+let parsedTables: ParsedTables | null = null;
+
+/**
+ * Tables already parsed (the built page carries them so): a table found there is taken as it is,
+ * without its text; any other is loaded and parsed as before. Null (the default) asks for none.
+ */
+export function setParsedTables(source: ParsedTables | null = null): void {
+  parsedTables = source;
+}
+
 /** One typed table: loaded once, parsed, then handed to everyone who asked for it. */
 export class Csv {
   static readonly LOADING = 1;
@@ -24,6 +36,7 @@ export class Csv {
   static readonly ERROR = 3;
 
   readonly path: string;
+  private readonly name: string;
   /** 0 until the text arrives, then LOADED or ERROR. */
   state = 0;
   data: CsvRow[] = [];
@@ -32,6 +45,7 @@ export class Csv {
   private requested = false;
 
   constructor(name: string) {
+    this.name = name;
     this.path = 'csv/' + name;
   }
 
@@ -46,24 +60,27 @@ export class Csv {
     // A second caller while the text is on its way waits for the same answer.
     if (this.requested) return;
     this.requested = true;
-    let pending: Promise<string>;
+    let pending: Promise<string | CsvRow[]>;
     try {
-      pending = textLoader(this.path, progress);
+      const rows = parsedTables?.(this.name);
+      pending = rows ? Promise.resolve(rows) : textLoader(this.path, progress);
     } catch (err) {
       pending = Promise.reject(err);
     }
     pending.then(
       (text) => {
         this.requested = false;
-        if (typeof text !== 'string') {
+        if (Array.isArray(text)) this.data = text;
+        else if (typeof text !== 'string') {
           this.fail(new Error('not a text resource'));
           return;
-        }
-        try {
-          this.data = parseTyped(text);
-        } catch (err) {
-          this.fail(err);
-          return;
+        } else {
+          try {
+            this.data = parseTyped(text);
+          } catch (err) {
+            this.fail(err);
+            return;
+          }
         }
         this.state = Csv.LOADED;
         const waiting = this.queue;
@@ -149,4 +166,5 @@ export class CsvManager {
 onGameReset(() => {
   CsvManager.resetInstance();
   setCsvLoader();
+  setParsedTables();
 });

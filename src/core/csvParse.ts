@@ -9,6 +9,9 @@ export type CsvRow = Record<string, CsvValue>;
 /** A plain-parsed row: every value is the cell's text. */
 export type PlainRow = Record<string, string>;
 
+/** The tables read by the plain parser; every other table is read by the typed one. */
+export const PLAIN_TABLES = ['role', 'house'] as const;
+
 const BOM = '\uFEFF';
 
 /** A header name that would reach the object's prototype instead of a field. */

@@ -5,7 +5,7 @@
 import { resources, rt, errorText } from '../engine';
 import { Consts } from '../core/Consts';
 import { CsvManager } from '../core/Csv';
-import type { CsvRow } from '../core/csvParse';
+import type { CsvRow, PLAIN_TABLES } from '../core/csvParse';
 import { GlobaA } from '../core/GlobaA';
 import { playInfo } from '../core/playInfo';
 import { checkSavedWindow, talentPrice, WINDOW_KEY } from '../students/talentRules';
@@ -97,7 +97,10 @@ export function loadTables(onSettled?: (report: TableReport) => void): Promise<T
     }
   };
 
-  const plain = (name: 'role' | 'house', put: (rows: ReturnType<typeof playInfo.csvDataHandle>) => void) => {
+  const plain = (
+    name: (typeof PLAIN_TABLES)[number],
+    put: (rows: ReturnType<typeof playInfo.csvDataHandle>) => void,
+  ) => {
     resources.loadText('csv/' + name).then(
       (text) => {
         land(name, () => put(playInfo.csvDataHandle(text)));
