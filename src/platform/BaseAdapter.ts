@@ -19,8 +19,8 @@ import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
-import { uploadAvatar, type RankEntry } from './rankRules';
-import * as worldRank from './worldRank';
+import { RANK_SHOWN, uploadAvatar } from './rankBasics';
+import type { RankEntry } from './rankRules';
 
 export const CUR_DATE_KEY = 'CurDateData';
 /** A day's count beyond this is not one play can reach. */
@@ -49,6 +49,25 @@ export interface RequestOptions {
   header?: Record<string, string>;
   success?: (res: any) => void;
   fail?: (err?: unknown) => void;
+}
+
+type WorldRank = typeof import('./worldRank');
+
+// The rankings' code comes with its own download, fetched by the first `getWorldRank` of a run:
+// the first screens never rank anyone.
+let worldRankCode: WorldRank | null = null;
+let worldRankLoad: Promise<WorldRank> | null = null;
+
+function loadWorldRank(): Promise<WorldRank> {
+  worldRankLoad ??= import('./worldRank').then(
+    (m) => (worldRankCode = m),
+    (e: unknown) => {
+      // Not kept: the next opening asks again.
+      worldRankLoad = null;
+      throw e;
+    },
+  );
+  return worldRankLoad;
 }
 
 /** True when the game runs as the native Android app (the host bridge is present). */
@@ -472,19 +491,43 @@ export class BaseAdapter {
   // ---- world rankings ----
 
   getWorldRank(type: unknown, done?: () => void): void {
-    worldRank.getWorldRank(this, type, done);
+    if (worldRankCode) {
+      worldRankCode.getWorldRank(this, type, done);
+      return;
+    }
+    loadWorldRank().then(
+      (m) => m.getWorldRank(this, type, done),
+      (e: unknown) => {
+        rt.log(`rankings: the ranking code did not load: ${errorText(e)}`);
+        call('getWorldRank', done);
+      },
+    );
   }
+
+  // The steps below work on the lists `getWorldRank` builds, so its download comes first. Asked
+  // before it has arrived, a step fetches the code and runs once it is there.
+  private laterRankStep(what: string, step: (m: WorldRank) => void): void {
+    rt.log(`rankings: ${what} before the ranking code arrived; run once it has`);
+    loadWorldRank().then(step, (e: unknown) => rt.log(`rankings: ${what} not run: ${errorText(e)}`));
+  }
+
   setRankListFirst(): void {
-    worldRank.setRankListFirst(this);
+    if (worldRankCode) worldRankCode.setRankListFirst(this);
+    else this.laterRankStep('setRankListFirst', (m) => m.setRankListFirst(this));
   }
   setRankListByType(type: unknown): void {
-    worldRank.setRankListByType(this, type);
+    if (worldRankCode) worldRankCode.setRankListByType(this, type);
+    else this.laterRankStep('setRankListByType', (m) => m.setRankListByType(this, type));
   }
+  /** Before the code has arrived, the list's first entries as they stand (nothing to sort them by). */
   sortList(type: 0 | 1 | 2, list: RankEntry[]): RankEntry[] {
-    return worldRank.sortList(this, type, list);
+    if (worldRankCode) return worldRankCode.sortList(this, type, list);
+    this.laterRankStep('sortList', () => undefined);
+    return Array.isArray(list) ? list.slice(0, RANK_SHOWN) : [];
   }
   fillMeInfo(entry: RankEntry): void {
-    worldRank.fillMeInfo(this, entry);
+    if (worldRankCode) worldRankCode.fillMeInfo(this, entry);
+    else this.laterRankStep('fillMeInfo', (m) => m.fillMeInfo(this, entry));
   }
 
   // ---- the share/video gate ----
