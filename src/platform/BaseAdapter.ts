@@ -19,6 +19,7 @@ import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
+import { laterCode } from '../core/laterCode';
 import { RANK_SHOWN, uploadAvatar } from './rankBasics';
 import type { RankEntry } from './rankRules';
 
@@ -55,20 +56,7 @@ type WorldRank = typeof import('./worldRank');
 
 // The rankings' code comes with its own download, fetched by the first `getWorldRank` of a run:
 // the first screens never rank anyone.
-let worldRankCode: WorldRank | null = null;
-let worldRankLoad: Promise<WorldRank> | null = null;
-
-function loadWorldRank(): Promise<WorldRank> {
-  worldRankLoad ??= import('./worldRank').then(
-    (m) => (worldRankCode = m),
-    (e: unknown) => {
-      // Not kept: the next opening asks again.
-      worldRankLoad = null;
-      throw e;
-    },
-  );
-  return worldRankLoad;
-}
+const worldRank = laterCode(() => import('./worldRank'));
 
 /** True when the game runs as the native Android app (the host bridge is present). */
 export function runsAsAndroidApp(): boolean {
@@ -491,11 +479,12 @@ export class BaseAdapter {
   // ---- world rankings ----
 
   getWorldRank(type: unknown, done?: () => void): void {
-    if (worldRankCode) {
-      worldRankCode.getWorldRank(this, type, done);
+    const code = worldRank.loaded;
+    if (code) {
+      code.getWorldRank(this, type, done);
       return;
     }
-    loadWorldRank().then(
+    worldRank.load().then(
       (m) => m.getWorldRank(this, type, done),
       (e: unknown) => {
         rt.log(`rankings: the ranking code did not load: ${errorText(e)}`);
@@ -506,28 +495,32 @@ export class BaseAdapter {
 
   // The steps below work on the lists `getWorldRank` builds, so its download comes first. Asked
   // before it has arrived, a step fetches the code and runs once it is there.
-  private laterRankStep(what: string, step: (m: WorldRank) => void): void {
-    rt.log(`rankings: ${what} before the ranking code arrived; run once it has`);
-    loadWorldRank().then(step, (e: unknown) => rt.log(`rankings: ${what} not run: ${errorText(e)}`));
+  private rankStep(what: string, step: (m: WorldRank) => void): void {
+    const code = worldRank.loaded;
+    if (code) {
+      step(code);
+      return;
+    }
+    rt.log(`rankings: ${what} asked before the ranking code arrived`);
+    worldRank.load().then(step, (e: unknown) => rt.log(`rankings: ${what} not run: ${errorText(e)}`));
   }
 
   setRankListFirst(): void {
-    if (worldRankCode) worldRankCode.setRankListFirst(this);
-    else this.laterRankStep('setRankListFirst', (m) => m.setRankListFirst(this));
+    this.rankStep('setRankListFirst', (m) => m.setRankListFirst(this));
   }
   setRankListByType(type: unknown): void {
-    if (worldRankCode) worldRankCode.setRankListByType(this, type);
-    else this.laterRankStep('setRankListByType', (m) => m.setRankListByType(this, type));
+    this.rankStep('setRankListByType', (m) => m.setRankListByType(this, type));
   }
   /** Before the code has arrived, the list's first entries as they stand (nothing to sort them by). */
   sortList(type: 0 | 1 | 2, list: RankEntry[]): RankEntry[] {
-    if (worldRankCode) return worldRankCode.sortList(this, type, list);
-    this.laterRankStep('sortList', () => undefined);
+    const code = worldRank.loaded;
+    if (code) return code.sortList(this, type, list);
+    // Answered now, so nothing is left to run on the caller's list later: only the code is fetched.
+    this.rankStep('sortList', () => undefined);
     return Array.isArray(list) ? list.slice(0, RANK_SHOWN) : [];
   }
   fillMeInfo(entry: RankEntry): void {
-    if (worldRankCode) worldRankCode.fillMeInfo(this, entry);
-    else this.laterRankStep('fillMeInfo', (m) => m.fillMeInfo(this, entry));
+    this.rankStep('fillMeInfo', (m) => m.fillMeInfo(this, entry));
   }
 
   // ---- the share/video gate ----

@@ -7,8 +7,11 @@ import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import type { PanelScript } from '../ui/ClassroomPort';
 import type { PanelData, PanelName } from '../ui/panelTable';
+import { laterCode } from '../core/laterCode';
 
 type NativeCard = import('../promotion/nativeAdNode').nativeAdNode;
+// The card comes with its own download: only the quick-game host draws one.
+const nativeCardCode = laterCode(() => import('../promotion/nativeAdNode'));
 
 /** The panel settings the host presentation reads from the top panel. */
 export interface HostPanelSettings extends PanelScript {
@@ -43,27 +46,24 @@ export class HostPresentation {
   private recordPopPending = false;
   /** The native-ad card on the strip, once its code is there. */
   private card: NativeCard | null = null;
-  private cardLoad: Promise<NativeCard | null> | null = null;
   /** Which presentation is current: a card arriving for an earlier one is not shown. */
   private presented = 0;
 
   constructor(private readonly stage: HostStage) {}
 
-  /** The card comes with its own download: only the quick-game host draws one. */
+  /** The strip's card once its code is there; null when the code did not download. */
   private nativeCard(): Promise<NativeCard | null> {
-    this.cardLoad ??= import('../promotion/nativeAdNode').then(
+    return nativeCardCode.load().then(
       ({ nativeAdNode }) => {
         const strip = this.stage.nativeStrip;
         if (!strip?.isValid) return null;
-        return (this.card = strip.getComponent(nativeAdNode) ?? strip.addComponent(nativeAdNode));
+        return (this.card ??= strip.getComponent(nativeAdNode) ?? strip.addComponent(nativeAdNode));
       },
       (e: unknown) => {
         rt.log(`nativeAdNode: the card's code did not load: ${errorText(e)}`);
-        this.cardLoad = null;
         return null;
       },
     );
-    return this.cardLoad;
   }
 
   /** On enable: room for the native strip, the rankings entry, no box portal. */

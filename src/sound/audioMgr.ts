@@ -9,6 +9,7 @@ import { hostAudioContext, SilentBackend, type AudioBackend } from './backend';
 import { CLIP_NAMES, type ClipName, type SoundClip } from './clipNames';
 import { gameBus } from '../core/gameEvents';
 import { onGameReset } from '../core/reset';
+import { laterCode } from '../core/laterCode';
 
 export { CLIP_NAMES };
 export type { ClipName, SoundClip, AudioBackend };
@@ -45,25 +46,12 @@ type SoundKit = typeof import('./soundKit');
 
 // The clips' synthesis and the Web Audio output are a download of their own, fetched with the
 // "sound" bundle's first clip: no first screen makes a sound.
-let kit: SoundKit | null = null;
-let kitLoad: Promise<SoundKit> | null = null;
-
-function loadKit(): Promise<SoundKit> {
-  kitLoad ??= import('./soundKit').then(
-    (m) => (kit = m),
-    (e: unknown) => {
-      // Not kept: the next load of the bundle asks again.
-      kitLoad = null;
-      throw e;
-    },
-  );
-  return kitLoad;
-}
+const soundKit = laterCode<SoundKit>(() => import('./soundKit'));
 
 // One set of synthesized clips for the whole run: their samples are the same in every boot.
 let sharedClips: Record<ClipName, SoundClip> | null = null;
 const clipsOnce = async (): Promise<Record<ClipName, SoundClip>> =>
-  (sharedClips ??= (await loadKit()).buildSoundClips());
+  (sharedClips ??= (await soundKit.load()).buildSoundClips());
 
 /** Registers the clips as the assets "sound/<name>", so the "sound" bundle can load them. */
 export function registerSoundBundle(): void {
@@ -147,6 +135,7 @@ export class AudioManager {
   private out(): AudioBackend {
     if (!this.backend) {
       const Ctor = hostAudioContext();
+      const kit = soundKit.loaded;
       if (Ctor && !kit) return NOT_YET;
       this.backend = Ctor && kit ? new kit.WebAudioBackend(Ctor) : new SilentBackend();
       this.applyVolumes();
@@ -225,8 +214,8 @@ export class AudioManager {
     }
     const got = await Promise.allSettled(CLIP_NAMES.map((name) => source.load<SoundClip>(name)));
     // Clips from elsewhere still need the page's output code before they can be heard.
-    if (!kit && hostAudioContext() && got.some((r) => r.status === 'fulfilled')) {
-      await loadKit().catch((e: unknown) => rt.log(`【音频】sound output not loaded: ${errorText(e)}`));
+    if (!soundKit.loaded && hostAudioContext() && got.some((r) => r.status === 'fulfilled')) {
+      await soundKit.load().catch((e: unknown) => rt.log(`【音频】sound output not loaded: ${errorText(e)}`));
     }
     if (gen !== this.generation) return; // a new boot started meanwhile
     got.forEach((r, i) => {
