@@ -58,11 +58,11 @@ export function registerSoundBundle(): void {
   for (const name of CLIP_NAMES)
     resources.registerAsset(`${SOUND_BUNDLE}/${name}`, async () => (await clipsOnce())[name]);
 }
+registerSoundBundle();
 
 // Stands in for the page's output while its code is on the way: with no clip yet there is
 // nothing to play, pause or stop.
 const NOT_YET: AudioBackend = new SilentBackend();
-registerSoundBundle();
 
 /** A volume asked for with a play: used when it lies in [0, 1], else the fallback. */
 function volumeOr(volume: unknown, fallback: number): number {
