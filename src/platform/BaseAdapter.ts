@@ -19,8 +19,9 @@ import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
 import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
 import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
-import { uploadAvatar, type RankEntry } from './rankRules';
-import * as worldRank from './worldRank';
+import { laterCode } from '../core/laterCode';
+import { RANK_SHOWN, uploadAvatar } from './rankBasics';
+import type { RankEntry } from './rankRules';
 
 export const CUR_DATE_KEY = 'CurDateData';
 /** A day's count beyond this is not one play can reach. */
@@ -50,6 +51,12 @@ export interface RequestOptions {
   success?: (res: any) => void;
   fail?: (err?: unknown) => void;
 }
+
+type WorldRank = typeof import('./worldRank');
+
+// The rankings' code comes with its own download, fetched by the first `getWorldRank` of a run:
+// the first screens never rank anyone.
+const worldRank = laterCode(() => import('./worldRank'));
 
 /** True when the game runs as the native Android app (the host bridge is present). */
 export function runsAsAndroidApp(): boolean {
@@ -472,19 +479,48 @@ export class BaseAdapter {
   // ---- world rankings ----
 
   getWorldRank(type: unknown, done?: () => void): void {
-    worldRank.getWorldRank(this, type, done);
+    const code = worldRank.loaded;
+    if (code) {
+      code.getWorldRank(this, type, done);
+      return;
+    }
+    worldRank.load().then(
+      (m) => m.getWorldRank(this, type, done),
+      (e: unknown) => {
+        rt.log(`rankings: the ranking code did not load: ${errorText(e)}`);
+        call('getWorldRank', done);
+      },
+    );
   }
+
+  // The steps below work on the lists `getWorldRank` builds, so its download comes first. Asked
+  // before it has arrived, a step fetches the code and runs once it is there.
+  private rankStep(what: string, step: (m: WorldRank) => void): void {
+    const code = worldRank.loaded;
+    if (code) {
+      step(code);
+      return;
+    }
+    rt.log(`rankings: ${what} asked before the ranking code arrived`);
+    worldRank.load().then(step, (e: unknown) => rt.log(`rankings: ${what} not run: ${errorText(e)}`));
+  }
+
   setRankListFirst(): void {
-    worldRank.setRankListFirst(this);
+    this.rankStep('setRankListFirst', (m) => m.setRankListFirst(this));
   }
   setRankListByType(type: unknown): void {
-    worldRank.setRankListByType(this, type);
+    this.rankStep('setRankListByType', (m) => m.setRankListByType(this, type));
   }
+  /** Before the code has arrived, the list's first entries as they stand (nothing to sort them by). */
   sortList(type: 0 | 1 | 2, list: RankEntry[]): RankEntry[] {
-    return worldRank.sortList(this, type, list);
+    const code = worldRank.loaded;
+    if (code) return code.sortList(this, type, list);
+    // Answered now, so nothing is left to run on the caller's list later: only the code is fetched.
+    this.rankStep('sortList', () => undefined);
+    return Array.isArray(list) ? list.slice(0, RANK_SHOWN) : [];
   }
   fillMeInfo(entry: RankEntry): void {
-    worldRank.fillMeInfo(this, entry);
+    this.rankStep('fillMeInfo', (m) => m.fillMeInfo(this, entry));
   }
 
   // ---- the share/video gate ----

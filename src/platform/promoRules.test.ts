@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { pickRows } from './moreGameRules';
 import {
   cardScale,
   closeOffset,
   extraAdShown,
-  gameInitial,
-  gameLabel,
-  iconAddress,
   nativeAdOf,
-  nextGameIndex,
-  pickRows,
-  promoRows,
-  shadowImage,
   shufflePositions,
   spreadRow,
-} from './promoRules';
+} from './nativeAdRules';
+import { gameInitial, gameLabel, iconAddress, nextGameIndex, promoRows, shadowImage } from './promoRules';
 
 /** A fixed sequence of draws. */
 const draws = (...v: number[]) => {

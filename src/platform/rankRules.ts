@@ -5,14 +5,15 @@
 import { Large, type LargeValue } from '../core/Large';
 import { cellNumber, exactScore } from '../core/playerRules';
 import { isPlainRecord } from './onlineInfo';
+import { RANK_SHOWN, SCHEME } from './rankBasics';
+
+export { RANK_SHOWN, uploadAvatar } from './rankBasics';
 
 export const RANK_PRODUCTION = 0;
 export const RANK_SCORE = 1;
 export const RANK_HOUSE = 2;
 export type RankType = 0 | 1 | 2;
 
-/** Entries shown per list. */
-export const RANK_SHOWN = 50;
 export const RANK_TITLES = ['秒产排行榜', '最强学生榜', '升学排行榜'] as const;
 export const RANK_RULES = [
   '排名规则：按照玩家总秒产来排行，每天24:00刷新。',
@@ -279,8 +280,6 @@ export function shownName(nickName: unknown, mine: boolean): string {
   return name || (mine ? ME_NAME : NO_NAME);
 }
 
-const SCHEME = /^[a-z][a-z0-9+-]*:/i;
-
 /**
  * The head picture's address: the secure scheme is put back in front of an address that has no
  * scheme; an https address of bounded length on a plain host name is shown; anything else (another
@@ -300,16 +299,6 @@ export function headAddress(avatarUrl: unknown): string | null {
   if (url.protocol !== 'https:' || url.username || url.password) return null;
   if (!/^[a-z0-9.-]+$/i.test(url.hostname) || url.hostname.startsWith('.')) return null;
   return full + '?.png';
-}
-
-/**
- * The uploaded address: a leading web scheme is left off and nothing else is cut (the server puts
- * the secure scheme back); an address of another scheme is not sent.
- */
-export function uploadAvatar(avatarUrl: unknown): string {
-  if (typeof avatarUrl !== 'string') return '';
-  const rest = avatarUrl.trim().replace(/^https?:\/\//i, '');
-  return SCHEME.test(rest) ? '' : rest;
 }
 
 /** The grade row shown for a grade index: one past the table is the table's last row. */

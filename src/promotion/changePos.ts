@@ -5,7 +5,7 @@
 import { Consts } from '../core/Consts';
 import { Component, Node, rt } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { BG_WIDTH, extraAdShown, SHUFFLE_FROM, shufflePositions, spreadRow } from '../platform/promoRules';
+import { BG_WIDTH, extraAdShown, SHUFFLE_FROM, shufflePositions, spreadRow } from '../platform/nativeAdRules';
 import { onGameReset } from '../core/reset';
 import { classroom } from '../ui/ClassroomPort';
 import type { basePanel } from '../ui/basePanel';

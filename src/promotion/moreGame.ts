@@ -2,75 +2,14 @@
 // strip's mode, and an optional slow automatic scroll back and forth that a drag interrupts.
 
 import { GlobaA } from '../core/GlobaA';
-import { Button, Component, Label, Node, rt, ScrollView, Sprite } from '../engine';
-import { LOOK, makeLabel, makeNode, makeSprite } from '../ui/ui';
-import { adapterProxy } from '../platform/adapterProxy';
-import {
-  EV_JUMP_DONE,
-  EV_JUMP_START,
-  gameInitial,
-  gameLabel,
-  iconAddress,
-  pickRows,
-  promoRows,
-  shadowImage,
-  type PromoRow,
-} from '../platform/promoRules';
+import { Component, Node, rt, ScrollView } from '../engine';
+import { pickRows } from '../platform/moreGameRules';
+import { promoRows } from '../platform/promoRules';
+import { jumpToGame, showRow, type GameItemNode } from './gameItem';
 
 /** Seconds before the automatic scroll starts, and the pause at each end. */
 const START_DELAY = 1.5;
 const END_PAUSE = 2;
-
-export const ITEM_W = 150;
-export const ITEM_H = 190;
-
-/** One game item: its frame, a stand-in initial until the icon arrives, the icon and the name. */
-export function gameItemNode(name = 'item'): Node {
-  const item = makeNode(name, null, { w: ITEM_W - 10, h: ITEM_H });
-  item.addComponent(Button);
-  makeSprite('shadow', item, 'gameIcon/show_icon_0', { w: 124, h: 124, y: 26 });
-  makeLabel('initial', item, '', { size: 52, bold: true, color: '#ffffff', outline: LOOK.shade }, { y: 28 });
-  // Empty until the game's icon has loaded over the frame.
-  makeSprite('icon', item, 'gameIcon/show_icon_0', { w: 104, h: 104, y: 28 }).getComponent(Sprite)!.image =
-    null;
-  makeLabel('name', item, '', { size: 24, bold: true, color: LOOK.ink, width: ITEM_W - 14 }, { y: -64 });
-  return item;
-}
-
-export type GameItemNode = Node & { appid?: string; jumpPath?: string; gameName?: string };
-
-/** Opens a game of a strip or of the rotating icon, with its analytics. */
-export function jumpToGame(item: GameItemNode): void {
-  const name = item.gameName ?? '';
-  if (!item.appid) return;
-  adapterProxy.aldSendEvent(EV_JUMP_START, { name });
-  adapterProxy.navigateToMiniProgram(
-    item.appid,
-    item.jumpPath ?? '',
-    () => adapterProxy.aldSendEvent(EV_JUMP_DONE, { name }),
-    undefined,
-    name,
-  );
-}
-
-/** Shows a row on an item: label, frame and, when the game changed, its ids and icon. */
-export function showRow(item: GameItemNode, row: PromoRow, i: number): void {
-  const label = item.getChildByName('name')?.getComponent(Label);
-  if (label) label.string = gameLabel(row.name);
-  const initial = item.getChildByName('initial')?.getComponent(Label);
-  if (initial) initial.string = gameInitial(row.name);
-  const shadow = item.getChildByName('shadow')?.getComponent(Sprite);
-  if (shadow) shadow.image = shadowImage(i);
-  item.ariaLabel = row.name;
-  if (item.gameName === row.name) return;
-  item.appid = row.appId;
-  item.jumpPath = row.path;
-  item.gameName = row.name;
-  // A desktop browser loads no icons; one that fails to load leaves the previous picture.
-  const icon = item.getChildByName('icon')?.getComponent(Sprite);
-  const url = iconAddress(row.icon);
-  if (icon && url && !adapterProxy.isNative()) void icon.load(url, true);
-}
 
 export class moreGame extends Component {
   scrollView: ScrollView | null = null;

@@ -4,7 +4,7 @@
 
 import { Button, Component, Label, Node, rt, Sprite } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { cardScale, closeOffset, nativeAdOf, CARD_H, CARD_W } from '../platform/promoRules';
+import { cardScale, closeOffset, nativeAdOf, CARD_H, CARD_W } from '../platform/nativeAdRules';
 import { closeButton, LOOK, makeLabel, makeSprite, textButton } from '../ui/ui';
 
 export class nativeAdNode extends Component {

@@ -3,10 +3,11 @@
 
 import { Node, ScrollView } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
-import { EV_PANEL_SHOWN, FRIENDS_PLAY, HOT_GAMES, MORE_GAME_TITLE } from '../platform/promoRules';
+import { EV_PANEL_SHOWN, FRIENDS_PLAY, HOT_GAMES, MORE_GAME_TITLE } from '../platform/moreGameRules';
 import { basePanel } from '../ui/basePanel';
 import { LOOK, makeLabel, makeNode, panelFrame } from '../ui/ui';
-import { gameItemNode, ITEM_H, ITEM_W, moreGame } from './moreGame';
+import { gameItemNode, ITEM_H, ITEM_W } from './gameItem';
+import { moreGame } from './moreGame';
 
 const STRIP_W = 590;
 

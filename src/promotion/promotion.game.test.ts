@@ -11,8 +11,8 @@ import { ClassroomStub } from '../ui/classroom.fixture';
 import { setClassroom } from '../ui/ClassroomPort';
 import { makeNode } from '../ui/ui';
 import { changePos } from './changePos';
-import { gameItem } from './gameItem';
-import { gameItemNode, moreGame } from './moreGame';
+import { gameItem, gameItemNode } from './gameItem';
+import { moreGame } from './moreGame';
 import { nativeAdNode } from './nativeAdNode';
 
 const DAY = Date.UTC(2024, 2, 1, 9, 0, 0);

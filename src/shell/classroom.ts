@@ -4,9 +4,7 @@
 
 import { BlockInput, Button, Node, ScrollView, Sprite } from '../engine';
 import { timerMgr } from '../core/timerMgr';
-import { gameItem } from '../promotion/gameItem';
-import { gameItemNode } from '../promotion/moreGame';
-import { nativeAdNode } from '../promotion/nativeAdNode';
+import { gameItem, gameItemNode } from '../promotion/gameItem';
 import { badge, counter, iconButton, LOOK, makeLabel, makeNode, makeSprite, pin, textButton } from '../ui/ui';
 
 /** Bottom tabs, in order: learn, talent, mission, grade, class. */
@@ -214,7 +212,7 @@ export function buildClassroomTree(attach?: (scene: Node) => void): Node {
   const strip = makeNode('nativeStrip', scene, { w: 720, h: 200 });
   pin(strip, { bottom: 0, left: 0, right: 0 });
   strip.zIndex = 35;
-  strip.addComponent(nativeAdNode);
+  // Its card (nativeAdNode) is added by the host presentation, on the host that draws one.
   strip.active = false;
   // The rotating game icon, on the chalkboard at the right: it scrolls with the wall, so no desk
   // passes under it.

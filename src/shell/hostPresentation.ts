@@ -2,12 +2,16 @@
 // native strip and the banner under the top panel, the custom ad, screen recording with its
 // icon and pop-up, the follow entry, and the host steps before the ranking activity.
 
-import { Widget, type Node } from '../engine';
+import { errorText, rt, Widget, type Node } from '../engine';
 import { GlobaA } from '../core/GlobaA';
 import { adapterProxy, showsFollowEntry } from '../platform/adapterProxy';
 import type { PanelScript } from '../ui/ClassroomPort';
 import type { PanelData, PanelName } from '../ui/panelTable';
-import { nativeAdNode } from '../promotion/nativeAdNode';
+import { laterCode } from '../core/laterCode';
+
+type NativeCard = import('../promotion/nativeAdNode').nativeAdNode;
+// The card comes with its own download: only the quick-game host draws one.
+const nativeCardCode = laterCode(() => import('../promotion/nativeAdNode'));
 
 /** The panel settings the host presentation reads from the top panel. */
 export interface HostPanelSettings extends PanelScript {
@@ -40,14 +44,34 @@ export class HostPresentation {
   private raisedForNative = false;
   private recordManualStop = false;
   private recordPopPending = false;
+  /** The native-ad card on the strip, once its code is there. */
+  private card: NativeCard | null = null;
+  /** Which presentation is current: a card arriving for an earlier one is not shown. */
+  private presented = 0;
 
   constructor(private readonly stage: HostStage) {}
+
+  /** The strip's card once its code is there; null when the code did not download. */
+  private nativeCard(): Promise<NativeCard | null> {
+    return nativeCardCode.load().then(
+      ({ nativeAdNode }) => {
+        const strip = this.stage.nativeStrip;
+        if (!strip?.isValid) return null;
+        return (this.card ??= strip.getComponent(nativeAdNode) ?? strip.addComponent(nativeAdNode));
+      },
+      (e: unknown) => {
+        rt.log(`nativeAdNode: the card's code did not load: ${errorText(e)}`);
+        return null;
+      },
+    );
+  }
 
   /** On enable: room for the native strip, the rankings entry, no box portal. */
   enable(): void {
     const s = this.stage;
     s.nativeStrip.active = false;
     const caps = adapterProxy.capabilities;
+    if (caps.nativeAds) void this.nativeCard();
     if (caps.nativeAds && !this.raisedForNative) {
       this.raisedForNative = true;
       // Room for the native ad under the bars: the widgets' own offsets, or they would realign back.
@@ -79,6 +103,7 @@ export class HostPresentation {
   /** Ads and recording follow the top panel (or the classroom's defaults without one). */
   present(top: HostPanelSettings | null): void {
     const s = this.stage;
+    const ticket = ++this.presented;
     // The quick-game host keeps its banner up under the native strip.
     const native = adapterProxy.capabilities.nativeAds;
     if (top) {
@@ -86,13 +111,19 @@ export class HostPresentation {
       if (top.canRecord) this.updateRecordState(1, top.recordTime, top.nodeRecordPop);
       if (native && top.showNative) {
         // The card at the bottom takes the current ad; closing it brings the banner back.
-        const card = s.nativeStrip.getComponent(nativeAdNode);
         const banner = () => adapterProxy.updateBannerAdState(top.showBanner || native);
-        if (card) card.init(adapterProxy.currentAd, banner, top.nativeAdBtn ?? [], s.node);
-        else {
-          s.nativeStrip.active = true;
-          adapterProxy.showNativeAd();
-        }
+        const show = (card: NativeCard | null) => {
+          if (card) card.init(adapterProxy.currentAd, banner, top.nativeAdBtn ?? [], s.node);
+          else {
+            s.nativeStrip.active = true;
+            adapterProxy.showNativeAd();
+          }
+        };
+        if (this.card) show(this.card);
+        else
+          void this.nativeCard().then((card) => {
+            if (ticket === this.presented && s.node.isValid) show(card);
+          });
       } else {
         s.nativeStrip.active = false;
         adapterProxy.updateBannerAdState(top.showBanner || native);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../engine/boot';
 import { Button } from '../engine/Button';
 import { director } from '../engine/Director';
@@ -6,7 +6,8 @@ import { Node } from '../engine/Node';
 import { MemoryStorage, rt } from '../engine/runtime';
 import { playInfo } from '../core/playInfo';
 import { audioMgr, CLIP_NAMES, type AudioBackend, type ClipSource, type SoundClip } from './audioMgr';
-import { SilentBackend, WebAudioBackend } from './backend';
+import { SilentBackend } from './backend';
+import { WebAudioBackend } from './webAudio';
 import { buildSoundClips } from './clips';
 import { gameBus } from '../core/gameEvents';
 
@@ -350,6 +351,60 @@ describe('backends', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(ctx.log).toEqual(['suspend', 'resume']);
+  });
+});
+
+describe('the sound code on its own download', () => {
+  /** The service of a fresh module graph, booted on a page with Web Audio: no sound code fetched yet. */
+  async function freshService(ctx: ReturnType<typeof fakeAudioContext>) {
+    vi.resetModules();
+    const { boot: freshBoot } = await import('../engine/boot');
+    const { playInfo: freshPlay } = await import('../core/playInfo');
+    const service = await import('./audioMgr');
+    const seen: string[] = [];
+    const AudioContext = function () {
+      return ctx;
+    };
+    freshBoot({ storage: new MemoryStorage(), log: (l) => seen.push(l), host: { AudioContext } });
+    freshPlay.fresh();
+    service.registerSoundBundle();
+    return { audio: service.audioMgr, seen };
+  }
+
+  it('is quiet until the code is there, then plays through the page', async () => {
+    const ctx = fakeAudioContext();
+    const { audio } = await freshService(ctx);
+    // Asked before any clip: nothing to play or pause, no context made, the volume kept.
+    audio.setEffectVolume(0.5);
+    audio.setPauseAllEffect();
+    audio.setResumeAllEffect();
+    audio.playCoinAudio();
+    expect(ctx.gains).toHaveLength(0);
+    // Clips handed in from elsewhere wait for the page's output code too.
+    const all = buildSoundClips();
+    await audio.reLoadRes({ load: async <T>(name: string) => all[name as keyof typeof all] as T });
+    audio.playCoinAudio();
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.gains[0].gain.value).toBe(0.5);
+  });
+
+  it('stays silent when the download fails and fetches it at the next load', async () => {
+    vi.doMock('./soundKit', () => {
+      throw new Error('offline');
+    });
+    const ctx = fakeAudioContext();
+    const { audio, seen } = await freshService(ctx);
+    await audio.reLoadRes();
+    expect(audio.loadedClips()).toEqual([]);
+    expect(seen.some((l) => l.startsWith('load asset "sound/coin" failed'))).toBe(true);
+    audio.playCoinAudio();
+    expect(ctx.sources).toHaveLength(0);
+
+    vi.doUnmock('./soundKit');
+    await audio.reLoadRes();
+    expect(audio.loadedClips().sort()).toEqual([...CLIP_NAMES].sort());
+    audio.playCoinAudio();
+    expect(ctx.sources).toHaveLength(1);
   });
 });
 

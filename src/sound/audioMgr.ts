@@ -5,12 +5,13 @@ import { setButtonClickHook } from '../engine/Button';
 import { resources } from '../engine/ResourceLoader';
 import { errorText, rt } from '../engine/runtime';
 import { CORRUPT_SUFFIX, playInfo } from '../core/playInfo';
-import { defaultBackend, type AudioBackend } from './backend';
-import { buildSoundClips, CLIP_NAMES, type ClipName, type SoundClip } from './clips';
+import { hostAudioContext, SilentBackend, type AudioBackend } from './backend';
+import { CLIP_NAMES, type ClipName, type SoundClip } from './clipNames';
 import { gameBus } from '../core/gameEvents';
 import { onGameReset } from '../core/reset';
+import { laterCode } from '../core/laterCode';
 
-export { buildSoundClips, CLIP_NAMES };
+export { CLIP_NAMES };
 export type { ClipName, SoundClip, AudioBackend };
 
 export const AUDIO_KEY = 'audio';
@@ -41,15 +42,27 @@ export interface AudioState {
   volumes: AudioVolume;
 }
 
+type SoundKit = typeof import('./soundKit');
+
+// The clips' synthesis and the Web Audio output are a download of their own, fetched with the
+// "sound" bundle's first clip: no first screen makes a sound.
+const soundKit = laterCode<SoundKit>(() => import('./soundKit'));
+
 // One set of synthesized clips for the whole run: their samples are the same in every boot.
 let sharedClips: Record<ClipName, SoundClip> | null = null;
-const clipsOnce = (): Record<ClipName, SoundClip> => (sharedClips ??= buildSoundClips());
+const clipsOnce = async (): Promise<Record<ClipName, SoundClip>> =>
+  (sharedClips ??= (await soundKit.load()).buildSoundClips());
 
 /** Registers the clips as the assets "sound/<name>", so the "sound" bundle can load them. */
 export function registerSoundBundle(): void {
-  for (const name of CLIP_NAMES) resources.registerAsset(`${SOUND_BUNDLE}/${name}`, () => clipsOnce()[name]);
+  for (const name of CLIP_NAMES)
+    resources.registerAsset(`${SOUND_BUNDLE}/${name}`, async () => (await clipsOnce())[name]);
 }
 registerSoundBundle();
+
+// Stands in for the page's output while its code is on the way: with no clip yet there is
+// nothing to play, pause or stop.
+const NOT_YET: AudioBackend = new SilentBackend();
 
 /** A volume asked for with a play: used when it lies in [0, 1], else the fallback. */
 function volumeOr(volume: unknown, fallback: number): number {
@@ -118,9 +131,13 @@ export class AudioManager {
     this.applyVolumes();
   }
 
+  /** Web Audio when the host hands in an AudioContext constructor, silence otherwise. */
   private out(): AudioBackend {
     if (!this.backend) {
-      this.backend = defaultBackend();
+      const Ctor = hostAudioContext();
+      const kit = soundKit.loaded;
+      if (Ctor && !kit) return NOT_YET;
+      this.backend = Ctor && kit ? new kit.WebAudioBackend(Ctor) : new SilentBackend();
       this.applyVolumes();
     }
     return this.backend;
@@ -196,6 +213,10 @@ export class AudioManager {
       }
     }
     const got = await Promise.allSettled(CLIP_NAMES.map((name) => source.load<SoundClip>(name)));
+    // Clips from elsewhere still need the page's output code before they can be heard.
+    if (!soundKit.loaded && hostAudioContext() && got.some((r) => r.status === 'fulfilled')) {
+      await soundKit.load().catch((e: unknown) => rt.log(`【音频】sound output not loaded: ${errorText(e)}`));
+    }
     if (gen !== this.generation) return; // a new boot started meanwhile
     got.forEach((r, i) => {
       if (r.status === 'fulfilled' && isClip(r.value)) this.clips.set(CLIP_NAMES[i], r.value);

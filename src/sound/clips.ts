@@ -1,19 +1,12 @@
 // The seven clips of the "sound" bundle, synthesized here from notes, envelopes and noise.
-// Nothing is downloaded: each clip renders its samples on first use and keeps them.
+// Nothing is downloaded but this code: each clip renders its samples on first use and keeps them.
 
-export const CLIP_NAMES = ['upgrade', 'fail', 'bg_battle', 'clicked', 'bg_music', 'win', 'coin'] as const;
-export type ClipName = (typeof CLIP_NAMES)[number];
+import { CLIP_NAMES, type ClipName, type SoundClip } from './clipNames';
+
+export { CLIP_NAMES };
+export type { ClipName, SoundClip };
 
 export const SAMPLE_RATE = 22050;
-
-export interface SoundClip {
-  readonly name: ClipName;
-  readonly sampleRate: number;
-  /** Length in seconds. */
-  readonly duration: number;
-  /** Mono samples in [-1, 1]; rendered on the first call, the same array afterwards. */
-  samples(): Float32Array;
-}
 
 type Wave = 'sine' | 'square' | 'triangle' | 'saw';
 
