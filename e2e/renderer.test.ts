@@ -172,6 +172,54 @@ describe('DOM renderer on a phone', () => {
     expect(await page.evaluate(() => (window as any).t.cEl.isConnected)).toBe(false);
   });
 
+  it('builds a hidden part only when it first shows, as its nodes stand then', async () => {
+    await page.evaluate(() => {
+      const scene = new E.Node('s');
+      const part = new E.Node('part');
+      part.setContentSize(200, 100);
+      part.active = false;
+      scene.addChild(part);
+      for (const name of ['x', 'y']) {
+        const n = new E.Node(name);
+        n.setContentSize(80, 40);
+        n.addComponent(E.Label).string = name;
+        part.addChild(n);
+      }
+      E.director.runScene(scene);
+      (window as any).t = { part };
+    });
+    await frames(page);
+    const built = () =>
+      page.evaluate(() => {
+        const { part } = (window as any).t;
+        return part.children.map((c: any) => (c.renderData ? c.renderData.el.textContent : null));
+      });
+    expect(await built()).toEqual([null, null]);
+    await page.evaluate(() => {
+      const { part } = (window as any).t;
+      part.getChildByName('x').getComponent(E.Label).string = '后来的字';
+      part.getChildByName('y').setPosition(30, 0);
+      part.getChildByName('y').zIndex = -1;
+    });
+    await frames(page);
+    expect(await built()).toEqual([null, null]);
+    await page.evaluate(() => ((window as any).t.part.active = true));
+    await frames(page);
+    const shown = await page.evaluate(() => {
+      const { part } = (window as any).t;
+      const el = part.renderData.el as HTMLElement;
+      const [x, y] = ['x', 'y'].map((n) => part.getChildByName(n).renderData.el as HTMLElement);
+      return {
+        order: [...el.children].filter((c) => c === x || c === y).map((c) => c.textContent),
+        shift: Math.round(y.getBoundingClientRect().left - x.getBoundingClientRect().left),
+        visible: x.offsetParent !== null && y.offsetParent !== null,
+      };
+    });
+    expect(shown.order).toEqual(['y', '后来的字']);
+    expect(shown.shift).toBeGreaterThan(0);
+    expect(shown.visible).toBe(true);
+  });
+
   it('draws a node where the engine hit-tests it, under a turned and scaled parent', async () => {
     await page.evaluate(() => {
       const scene = new E.Node('s');

@@ -72,6 +72,8 @@ interface View {
   styleKey: string;
   picUrl: string | null;
   picSlice: number;
+  /** Children not built yet: the node has been hidden since it was built. */
+  pending: boolean;
 }
 
 const viewOf = (n: Node): View | null => n.renderData as View | null;
@@ -359,6 +361,7 @@ export class DomRenderer implements Renderer {
       styleKey: '',
       picUrl: null,
       picSlice: 0,
+      pending: false,
     };
   }
 
@@ -370,11 +373,17 @@ export class DomRenderer implements Renderer {
         bits = ALL;
       }
     }
-    if (bits & Dirty.Children) this.syncChildren(n, v);
+    // A hidden node's subtree is built when it first shows: a screen keeps many parts hidden
+    // (a locked desk's card and buttons), and building them all would hold up its first frame.
+    if (bits & Dirty.Children) {
+      if (n.active) this.syncChildren(n, v);
+      else v.pending = true;
+    }
     if (bits & Dirty.Active) {
       v.el.style.display = n.active ? '' : 'none';
       if (n.active) this.shown = true;
       else this.hidden = true;
+      if (n.active && v.pending) this.syncChildren(n, v);
     }
     if (bits & Dirty.Transform) this.placeTransform(n, v, false);
     if (bits & Dirty.Style) this.applyStyle(n, v);
@@ -392,12 +401,14 @@ export class DomRenderer implements Renderer {
     v.own = old.own;
     v.picUrl = old.picUrl;
     v.picSlice = old.picSlice;
+    v.pending = old.pending;
     old.el.replaceWith(v.el);
     n.renderData = v;
     return v;
   }
 
   private syncChildren(n: Node, v: View): void {
+    v.pending = false;
     const el = v.el;
     const kids = n.children;
     let at: ChildNode | null = el.childNodes[v.own] ?? null;
