@@ -72,7 +72,7 @@ interface View {
   styleKey: string;
   picUrl: string | null;
   picSlice: number;
-  /** Children not built yet: the node has been hidden since it was built. */
+  /** Hidden since it was built, or since its children changed: applied whole when it shows. */
   pending: boolean;
 }
 
@@ -330,7 +330,11 @@ export class DomRenderer implements Renderer {
     }
     n.dirty = 0;
     if (n.getComponent(BlockInput)) this.blockers.add(n);
-    this.apply(n, v, ALL);
+    if (n.active) this.apply(n, v, ALL);
+    else {
+      v.pending = true;
+      v.el.style.display = 'none';
+    }
     return v;
   }
 
@@ -366,6 +370,19 @@ export class DomRenderer implements Renderer {
   }
 
   private apply(n: Node, v: View, bits: number): void {
+    // A hidden node is drawn, its subtree built, when it first shows: a screen keeps many parts
+    // hidden (a locked desk's level-up and breakthrough buttons, its badge and effect text), and
+    // building them all would only hold up its first frame.
+    if (!n.active) {
+      if (v.pending) return;
+      if (bits & Dirty.Children) {
+        v.pending = true;
+        bits &= ~Dirty.Children;
+      }
+    } else if (v.pending) {
+      v.pending = false;
+      bits = ALL;
+    }
     if (bits & Dirty.Content) {
       const kind = this.kindOf(n);
       if (kind !== v.kind) {
@@ -373,17 +390,11 @@ export class DomRenderer implements Renderer {
         bits = ALL;
       }
     }
-    // A hidden node's subtree is built when it first shows: a screen keeps many parts hidden
-    // (a locked desk's card and buttons), and building them all would hold up its first frame.
-    if (bits & Dirty.Children) {
-      if (n.active) this.syncChildren(n, v);
-      else v.pending = true;
-    }
+    if (bits & Dirty.Children) this.syncChildren(n, v);
     if (bits & Dirty.Active) {
       v.el.style.display = n.active ? '' : 'none';
       if (n.active) this.shown = true;
       else this.hidden = true;
-      if (n.active && v.pending) this.syncChildren(n, v);
     }
     if (bits & Dirty.Transform) this.placeTransform(n, v, false);
     if (bits & Dirty.Style) this.applyStyle(n, v);
@@ -408,7 +419,6 @@ export class DomRenderer implements Renderer {
   }
 
   private syncChildren(n: Node, v: View): void {
-    v.pending = false;
     const el = v.el;
     const kids = n.children;
     let at: ChildNode | null = el.childNodes[v.own] ?? null;
