@@ -55,7 +55,7 @@ import {
 } from '../students/sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, pin } from '../ui/ui';
 import { SIDE_OPEN_H } from './classroom';
-import { awayTimeAtStart, SIDE_HOLDER, type SideStep, type SideStepArgs } from './sideHooks';
+import { awayTimeAtStart, SIDE_HOLDER, sideHolder, type SideStep, type SideStepArgs } from './sideHooks';
 
 /** Task counter of rubbish swept. */
 const TASK_SWEEP = 18;
@@ -518,8 +518,7 @@ function bubbleNode(text: string, icon: string | null, amount: string, mirrored:
 }
 
 function sideOf(m: ClassroomPort): sideEvents {
-  let holder = m.node.getChildByName(SIDE_HOLDER);
-  if (!holder) holder = makeNode(SIDE_HOLDER, m.node);
+  const holder = sideHolder(m);
   return (holder.getComponent(sideEvents) ?? holder.addComponent(sideEvents)).bind(m);
 }
 

@@ -10,7 +10,7 @@ import { laterCode } from '../core/laterCode';
 import { playInfo } from '../core/playInfo';
 import { onGameBoot, onGameReset } from '../core/reset';
 import { timerBaseCount } from '../core/timerMgr';
-import { errorText, rt } from '../engine';
+import { errorText, rt, type Node } from '../engine';
 import type { ClassroomPort } from '../ui/ClassroomPort';
 import { onClassroomHook, type ClassroomHookMap } from '../ui/classroomHooks';
 import { makeNode } from '../ui/ui';
@@ -87,15 +87,16 @@ class KeptSeconds extends timerBaseCount {
   }
 }
 
-function holder(m: ClassroomPort) {
+/** The node of classroom `m` that the side events keep their state on. */
+export function sideHolder(m: ClassroomPort): Node {
   return m.node.getChildByName(SIDE_HOLDER) ?? makeNode(SIDE_HOLDER, m.node);
 }
 
 function keep(step: SideStep, m: ClassroomPort, args: unknown[]): void {
-  holder(m);
+  const holder = sideHolder(m);
   kept.push({ step, m, at: rt.clock.now(), args });
   if (step === 'startSideTimers') {
-    const t = holder(m).addComponent(KeptSeconds);
+    const t = holder.addComponent(KeptSeconds);
     t.port = m;
     tickers.push(t);
   }
