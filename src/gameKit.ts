@@ -9,6 +9,7 @@ import type { itemSmall } from './students/itemSmall';
 import { classroom } from './ui/ClassroomPort';
 import { loading } from './shell/loading';
 import { DESK_COUNT, main } from './shell/main';
+import { sideEventsSettled } from './shell/sideHooks';
 // Tests and benches meet every host: their adapters are all there.
 import './platform/allHostAdapters';
 
@@ -79,6 +80,9 @@ export async function startGameKit(opts: GameKitOptions = {}): Promise<GameKit> 
       if (!(await game.until(ready, maxMs))) {
         throw new Error('the classroom did not start:\n' + kit.logs.slice(-20).join('\n'));
       }
+      // The side events' code was asked for with the classroom's second frame: it has arrived, and
+      // the hooks kept meanwhile have run, before any more virtual time passes.
+      await sideEventsSettled();
       return game.mgr!;
     },
     desk(k: number): itemSmall {

@@ -8,6 +8,8 @@ import { CUR_DATE_KEY } from './BaseAdapter';
 import { mergeOnlineInfo } from './onlineInfo';
 import { bootPlatform, NOON } from './platform.fixture';
 import { settings } from './settings';
+// The server client's code already here, as after its download: the calls below only wait turns.
+import './ServerCom';
 
 function stored(storage: MemoryStorage, key: string): any {
   const text = storage.getItem(key);
@@ -163,9 +165,9 @@ describe('OnlineInfo', () => {
   });
 });
 
-/** Lets pending promise callbacks of a fake fetch run. */
+/** Lets the server client's code arrive (at the first call) and pending callbacks of a fake fetch run. */
 async function vi_flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 }
 
 describe('server operations of the adapter', () => {

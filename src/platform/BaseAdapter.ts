@@ -16,7 +16,7 @@ import {
   type ShareEntry,
 } from './onlineInfo';
 import { NO_CAPABILITIES, type HostCapabilities } from './capabilities';
-import { httpRequest, ServerCom, type ServerResponse } from './ServerCom';
+import type { ServerResponse } from './ServerCom';
 import { settings } from './settings';
 import { gameBus } from '../core/gameEvents';
 import { laterCode } from '../core/laterCode';
@@ -57,6 +57,44 @@ type WorldRank = typeof import('./worldRank');
 // The rankings' code comes with its own download, fetched by the first `getWorldRank` of a run:
 // the first screens never rank anyone.
 const worldRank = laterCode(() => import('./worldRank'));
+
+type ServerClient = typeof import('./ServerCom');
+
+// The game server's client too, fetched by the first call that talks to the server: on the web
+// nothing does at start.
+const serverClient = laterCode(() => import('./ServerCom'));
+
+/**
+ * Hands the client to `send`, at once when its code is there, else once it has arrived, with the
+ * time of the ask (the request's time limit counts from then). A download that fails is logged
+ * and answers `failed`; the next call asks for it again.
+ */
+function withServerClient(
+  what: string,
+  send: (c: ServerClient, askedAt: number) => void,
+  failed: () => void,
+): void {
+  const askedAt = rt.clock.now();
+  const ready = serverClient.loaded;
+  if (ready) {
+    send(ready, askedAt);
+    return;
+  }
+  serverClient.load().then(
+    (c) => {
+      try {
+        send(c, askedAt);
+      } catch (e) {
+        rt.log(`ServerCom: ${what} could not start: ${errorText(e)}`);
+        failed();
+      }
+    },
+    (e: unknown) => {
+      rt.log(`ServerCom: the client did not load; ${what} not sent: ${errorText(e)}`);
+      failed();
+    },
+  );
+}
 
 /** True when the game runs as the native Android app (the host bridge is present). */
 export function runsAsAndroidApp(): boolean {
@@ -386,14 +424,20 @@ export class BaseAdapter {
   request(o: RequestOptions): void {
     const header = o.header ?? { 'content-type': 'application/json' };
     const method = o.method || 'GET';
-    httpRequest({
-      url: o.url,
-      method,
-      data: o.data,
-      contentType: method.toUpperCase() === 'GET' ? undefined : header['content-type'],
-      success: (res: ServerResponse) => o.success?.(res),
-      fail: () => o.fail?.(),
-    });
+    withServerClient(
+      `${method.toUpperCase()} request`,
+      (c, askedAt) =>
+        c.httpRequest({
+          url: o.url,
+          method,
+          data: o.data,
+          contentType: method.toUpperCase() === 'GET' ? undefined : header['content-type'],
+          success: (res: ServerResponse) => o.success?.(res),
+          fail: () => o.fail?.(),
+          askedAt,
+        }),
+      () => call('request', o.fail),
+    );
   }
 
   getCurUrl(): string {
@@ -452,18 +496,25 @@ export class BaseAdapter {
   updatePlayerData(text: string, output: LargeValue): void {
     if (!this.openId) return;
     const avatar = this.data?.avatarUrl;
-    ServerCom.UpdatePlayerInfo(
-      {
-        _openid: this.openId,
-        data: text,
-        outputUnit: output?.unit ?? 0,
-        outputCount: output?.count ?? 0,
-        hideTime: rt.clock.now(),
-        // The server keeps the address without its scheme prefix; only that prefix is left off.
-        avatarUrl: uploadAvatar(avatar),
-        nickName: typeof this.data?.nickName === 'string' ? this.data.nickName : '',
-      },
-      () => undefined,
+    const record = {
+      _openid: this.openId,
+      data: text,
+      outputUnit: output?.unit ?? 0,
+      outputCount: output?.count ?? 0,
+      hideTime: rt.clock.now(),
+      // The server keeps the address without its scheme prefix; only that prefix is left off.
+      avatarUrl: uploadAvatar(avatar),
+      nickName: typeof this.data?.nickName === 'string' ? this.data.nickName : '',
+    };
+    withServerClient(
+      'the save upload',
+      (c, askedAt) =>
+        c.ServerCom.UpdatePlayerInfo(
+          record,
+          () => undefined,
+          () => undefined,
+          askedAt,
+        ),
       () => undefined,
     );
   }
@@ -473,7 +524,11 @@ export class BaseAdapter {
       call('getPlayerData', fail);
       return;
     }
-    ServerCom.GetPlayerInfoById(success, fail);
+    withServerClient(
+      'the player record request',
+      (c, askedAt) => c.ServerCom.GetPlayerInfoById(success, fail, askedAt),
+      () => call('getPlayerData', fail),
+    );
   }
 
   // ---- world rankings ----

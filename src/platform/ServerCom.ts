@@ -5,6 +5,7 @@
 
 import { errorText, rt } from '../engine';
 import { Consts } from '../core/Consts';
+import { serverIdentity } from './serverIdentity';
 import { settings } from './settings';
 
 export interface ServerResponse {
@@ -59,6 +60,8 @@ export interface HttpOptions {
   fail?: () => void;
   /** Milliseconds of virtual time before the request is aborted. */
   timeoutMs?: number;
+  /** When the caller asked (clock time), if before this call: the time limit counts from then. */
+  askedAt?: number;
 }
 
 function safeCall(what: string, fn: (() => void) | undefined): void {
@@ -167,7 +170,13 @@ export function httpRequest(o: HttpOptions): void {
     if (res) safeCall('ServerCom success', () => o.success?.(res));
     else safeCall('ServerCom fail', o.fail);
   };
-  const ms = o.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const waited = o.askedAt === undefined ? 0 : Math.max(0, rt.clock.now() - o.askedAt);
+  const ms = (o.timeoutMs ?? REQUEST_TIMEOUT_MS) - waited;
+  if (waited > 0 && !(ms > 0)) {
+    // The client's own code came after the time limit: nothing is sent.
+    onTimeout();
+    return;
+  }
   if (scheduler) scheduler.scheduleOnce(onTimeout, ms / 1000);
   else rt.log(`ServerCom: no scheduler, ${where} runs without a time limit`);
 
@@ -231,45 +240,51 @@ export function httpRequest(o: HttpOptions): void {
   attempt(url, 0);
 }
 
-export interface ServerIdentity {
-  openId: string;
-  plat: string;
-}
-
-let identity: () => ServerIdentity = () => ({ openId: '', plat: '' });
-
-/** The adapter tells the client who the player is (its `openId` and host key), read at each call. */
-export function bindServerIdentity(source: () => ServerIdentity): void {
-  identity = source;
-}
-
-function post(path: string, fields: FormRecord, success?: (res: ServerResponse) => void, fail?: () => void) {
+function post(
+  path: string,
+  fields: FormRecord,
+  success?: (res: ServerResponse) => void,
+  fail?: () => void,
+  askedAt?: number,
+) {
   httpRequest({
     url: settings.SERVER_HOST + '/' + Consts.APPNAME + path,
     method: 'POST',
     data: fields,
     success,
     fail,
+    askedAt,
   });
 }
 
 export const ServerCom = {
   /** Stores the record for its `_openid` and host; `plat` is appended after the record's fields. */
-  UpdatePlayerInfo(record: FormRecord, success?: (res: ServerResponse) => void, fail?: () => void): void {
+  UpdatePlayerInfo(
+    record: FormRecord,
+    success?: (res: ServerResponse) => void,
+    fail?: () => void,
+    askedAt?: number,
+  ): void {
     const fields: FormRecord = {};
     for (const k of Object.keys(record)) if (k !== 'plat') fields[k] = record[k];
-    fields.plat = identity().plat;
-    post('/updatePlayerInfo', fields, success, fail);
+    fields.plat = serverIdentity().plat;
+    post('/updatePlayerInfo', fields, success, fail, askedAt);
   },
 
   /** The stored player record; `success` receives the parsed body. */
-  GetPlayerInfoById(success?: (body: any) => void, fail?: () => void): void {
-    const who = identity();
-    post('/getPlayerInfo', { _openid: who.openId, plat: who.plat }, (res) => success?.(res.data), fail);
+  GetPlayerInfoById(success?: (body: any) => void, fail?: () => void, askedAt?: number): void {
+    const who = serverIdentity();
+    post(
+      '/getPlayerInfo',
+      { _openid: who.openId, plat: who.plat },
+      (res) => success?.(res.data),
+      fail,
+      askedAt,
+    );
   },
 
   /** The players of this host the world rankings are built from. */
   GetRankList(success?: (res: ServerResponse) => void, fail?: () => void): void {
-    post('/getRankList', { plat: identity().plat }, success, fail);
+    post('/getRankList', { plat: serverIdentity().plat }, success, fail);
   },
 };

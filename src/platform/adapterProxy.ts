@@ -6,7 +6,7 @@ import { playInfo } from '../core/playInfo';
 import type { BaseAdapter } from './BaseAdapter';
 import { DefaultAdapter } from './DefaultAdapter';
 import { hostAdapterMaker, type HostKey } from './hostAdapters';
-import { bindServerIdentity } from './ServerCom';
+import { bindServerIdentity } from './serverIdentity';
 import { onGameReset } from '../core/reset';
 
 export { HOST_CAPABILITIES } from './capabilities';

@@ -7,7 +7,7 @@ import { type Node, rt } from '../engine';
 import { flyReward } from '../ui/rewardFlight';
 import { basePanel } from '../ui/basePanel';
 import { gateButton, offerLines } from '../ui/rewardDialog';
-import { offlineAwayMs } from './sideEvents';
+import { offlineAwayMs } from './sideHooks';
 import { offlineCoins, offlineReward, SIDE_DEFAULTS, tableNumber } from '../students/sideRules';
 import { makeNode, panelFrame, PIC, textButton } from '../ui/ui';
 import type { Label } from '../engine';

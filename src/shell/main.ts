@@ -33,7 +33,7 @@ import { DESK_PREFAB } from '../ui/prefabs';
 import { buttonText, setButtonText } from '../ui/ui';
 import { gameBus } from '../core/gameEvents';
 // The classroom's side events and the tutorial subscribe to its hooks on every boot.
-import './sideEvents';
+import './sideHooks';
 import '../students/guideNode';
 
 export const DESK_COUNT = 12;

@@ -1,13 +1,13 @@
 // The classroom's side events: the offline offer at scene start, a speech bubble over a student
 // every two minutes (a like, a cup game or a found item), rubbish to sweep, the meal icon in the
-// meal windows, and the coin burst of a level-up. It subscribes to the classroom's hooks and runs
-// its two count-downs on the timer service; the rules are in sideRules.
+// meal windows, and the coin burst of a level-up. The classroom's hooks reach it through
+// sideHooks (in the first download; this code comes later); it runs its two count-downs on the
+// timer service, and the rules are in sideRules.
 
 import { gameBus } from '../core/gameEvents';
 import { gameCell, GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
-import { onGameBoot, onGameReset } from '../core/reset';
 import { saveNow } from '../core/saveRule';
 import { timerBaseCount } from '../core/timerMgr';
 import { Utils } from '../core/Utils';
@@ -16,6 +16,7 @@ import {
   callFunc,
   Component,
   delayTime,
+  errorText,
   fadeIn,
   fadeOut,
   fadeTo,
@@ -31,7 +32,6 @@ import {
 } from '../engine';
 import { adapterProxy } from '../platform/adapterProxy';
 import type { ClassroomPort } from '../ui/ClassroomPort';
-import { onClassroomHook } from '../ui/classroomHooks';
 import type { EventRowData, ItemPanelData } from '../ui/panelTable';
 import {
   bubbleSpot,
@@ -55,6 +55,7 @@ import {
 } from '../students/sideRules';
 import { LOOK, makeLabel, makeNode, makeSprite, pin } from '../ui/ui';
 import { SIDE_OPEN_H } from './classroom';
+import { awayTimeAtStart, SIDE_HOLDER, sideHolder, type SideStep, type SideStepArgs } from './sideHooks';
 
 /** Task counter of rubbish swept. */
 const TASK_SWEEP = 18;
@@ -81,18 +82,6 @@ export function payGoldOrFlowers(
     m?.HitText('恭喜你，小红花+' + prize.flowers, 1);
   }
 }
-
-/** Where the side events keep what outlives one opening of the offline dialog. */
-let awaySince = -1;
-
-/** Milliseconds away at this scene start (from the last time the game was seen running), or null. */
-export function offlineAwayMs(now = rt.clock.now()): number | null {
-  return awaySince === -1 ? null : Math.max(0, now - awaySince);
-}
-
-onGameReset(() => {
-  awaySince = -1;
-});
 
 export class sideEvents extends Component {
   port!: ClassroomPort;
@@ -148,10 +137,6 @@ export class sideEvents extends Component {
   // ---- timers
 
   startTimers(): void {
-    // Time away is measured from when the game was last seen running; taken now, before the
-    // first income tick moves it on.
-    const t = Number(playInfo.useData.time);
-    awaySince = Number.isFinite(t) ? t : -1;
     if (!this.rubbishTimer) this.rubbishTimer = this.node.addComponent(timerBaseCount);
     if (!this.bubbleTimer) this.bubbleTimer = this.node.addComponent(timerBaseCount);
     this.rubbishTimer.initValue(this, this.garbageSec(), 'updateSecUI');
@@ -381,6 +366,17 @@ export class sideEvents extends Component {
     eff.runAction(sequence(delayTime(1.6), fadeOut(0.4), hide()));
   }
 
+  /** A second the count-down service counted before this code had arrived. */
+  countKeptSecond(): void {
+    for (const t of [this.rubbishTimer, this.bubbleTimer]) {
+      try {
+        t?.countFunc();
+      } catch (e) {
+        rt.log('timerMgr countFunc failed: ' + errorText(e, true));
+      }
+    }
+  }
+
   /** Rubbish and bubble count-downs both start over. */
   resetSweepTimer(): void {
     this.rubbishTimer?.initValue(this, this.garbageSec(), 'updateSecUI');
@@ -394,9 +390,8 @@ export class sideEvents extends Component {
   private lastMealCheck = Infinity;
   private windows: MealWindows | null = null;
 
-  /** The meal of the local hour, unless taken today; the icon follows. */
-  checkMeal(): void {
-    const now = rt.clock.now();
+  /** The meal of the local hour at `now`, unless taken today; the icon follows. */
+  checkMeal(now = rt.clock.now()): void {
     // Once an hour is enough: a meal taken here hides the icon itself.
     if (now >= this.lastMealCheck && now < this.nextMealCheck && this.mealIcon?.isValid) return;
     const d = new Date(now);
@@ -449,22 +444,23 @@ export class sideEvents extends Component {
 
   // ---- offline reward
 
-  offerOffline(): void {
+  /** The offline offer of a scene start whose desks stood at `now`. */
+  offerOffline(now = rt.clock.now()): void {
     const u = playInfo.useData;
     if (
       offlineOffered({
         guideStep: Number(u.guideStep) || 0,
         guideNum: GlobaA.guideNum,
-        time: awaySince,
-        now: rt.clock.now(),
+        time: awayTimeAtStart(),
+        now,
       })
     ) {
       this.port.loadPrefab('linePanel');
     }
   }
 
-  onIncomeTick(): void {
-    this.checkMeal();
+  onIncomeTick(now = rt.clock.now()): void {
+    this.checkMeal(now);
   }
 
   // ---- coin burst
@@ -521,34 +517,40 @@ function bubbleNode(text: string, icon: string | null, amount: string, mirrored:
   return b;
 }
 
-const subscriptions: Array<() => void> = [];
-
 function sideOf(m: ClassroomPort): sideEvents {
-  let holder = m.node.getChildByName('sideEvents');
-  if (!holder) holder = makeNode('sideEvents', m.node);
+  const holder = sideHolder(m);
   return (holder.getComponent(sideEvents) ?? holder.addComponent(sideEvents)).bind(m);
 }
 
 /** The side events of the classroom that runs now, if any. */
 export function classroomSide(m: ClassroomPort | null): sideEvents | null {
-  return m?.node.getChildByName('sideEvents')?.getComponent(sideEvents) ?? null;
+  return m?.node.getChildByName(SIDE_HOLDER)?.getComponent(sideEvents) ?? null;
 }
 
-/** Subscribes the side events to the classroom's hooks (again on every boot). */
-export function installSideEvents(): void {
-  while (subscriptions.length > 0) subscriptions.pop()!();
-  subscriptions.push(
-    onClassroomHook('setMeal', (m) => sideOf(m).checkMeal()),
-    onClassroomHook('prepareCoins', (m) => sideOf(m).prepareCoins()),
-    onClassroomHook('startSideTimers', (m) => sideOf(m).startTimers()),
-    onClassroomHook('incomeTick', (m) => sideOf(m).onIncomeTick()),
-    onClassroomHook('desksReady', (m) => sideOf(m).offerOffline()),
-    onClassroomHook('coinBurst', (m, k) => sideOf(m).onClickedItemBtn(k)),
-    onClassroomHook('afterPuke', (m) => sideOf(m).afterPuke()),
-    onClassroomHook('getBubbleReward', (m) => sideOf(m).getBubbleReward()),
-    onClassroomHook('addRubbishEff', (m, node, state) => sideOf(m).addRubbishEff(node, state)),
-    onClassroomHook('resetSweepTimer', (m) => sideOf(m).resetSweepTimer()),
-  );
+type Steps = { [K in SideStep]: (s: sideEvents, at: number, ...args: SideStepArgs[K]) => void };
+
+const STEPS: Steps = {
+  setMeal: (s, at) => s.checkMeal(at),
+  prepareCoins: (s) => s.prepareCoins(),
+  startSideTimers: (s) => s.startTimers(),
+  incomeTick: (s, at) => s.onIncomeTick(at),
+  desksReady: (s, at) => s.offerOffline(at),
+  coinBurst: (s, _at, k) => s.onClickedItemBtn(k),
+  afterPuke: (s) => s.afterPuke(),
+  getBubbleReward: (s) => s.getBubbleReward(),
+  addRubbishEff: (s, _at, node, state) => s.addRubbishEff(node, state),
+  resetSweepTimer: (s) => s.resetSweepTimer(),
+  tick: (s) => s.countKeptSecond(),
+};
+
+/** One classroom hook (or kept second) for the side events of classroom `m`, as it was at `at`. */
+export function runSideStep<K extends SideStep>(
+  step: K,
+  m: ClassroomPort,
+  at: number,
+  ...args: SideStepArgs[K]
+): void {
+  (STEPS[step] as (s: sideEvents, at: number, ...a: SideStepArgs[K]) => void)(sideOf(m), at, ...args);
 }
 
 declare module '../ui/panelTable' {
@@ -565,5 +567,3 @@ declare module '../ui/panelTable' {
     reward?: unknown;
   }
 }
-
-onGameBoot(installSideEvents);
