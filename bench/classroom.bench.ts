@@ -50,10 +50,15 @@ async function browserFigures(): Promise<void> {
       const context = await phoneContext(browser);
       const tab = await context.newPage();
       await tab.goto(dist.url);
-      // Interactive: all twelve desks stand with their buttons.
+      // Interactive: all twelve desks stand with their buttons (shown ones: a hidden button is
+      // no desk standing).
       await tab.waitForFunction(
         () =>
-          document.querySelectorAll('button[aria-label^="解锁"], button[aria-label^="升级"]').length >= 12,
+          [
+            ...document.querySelectorAll<HTMLElement>(
+              'button[aria-label^="解锁"], button[aria-label^="升级"]',
+            ),
+          ].filter((b) => b.offsetParent !== null).length >= 12,
         undefined,
         { polling: 'raf', timeout: 30_000 },
       );
