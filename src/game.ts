@@ -42,9 +42,10 @@ export function usePageTables(text: string | null | undefined): void {
   pageTables = typeof text === 'string' && text.length > 0 ? text : null;
 }
 
-function tableMap(data: unknown): Record<string, string> {
+/** A map by table name, as the page or the bundle file carries one. */
+function tableMap<T = string>(data: unknown): Record<string, T> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
-  return data as Record<string, string>;
+  return data as Record<string, T>;
 }
 
 function pageTableMap(): Record<string, string> | null {
@@ -104,9 +105,7 @@ function pageRowSource(): ((name: string) => CsvRow[] | undefined) | null {
   if (pageRows === null) return null;
   let map: Record<string, unknown> = {};
   try {
-    const data: unknown = JSON.parse(pageRows);
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a table map');
-    map = data as Record<string, unknown>;
+    map = tableMap<unknown>(JSON.parse(pageRows));
   } catch (e) {
     rt.log(`the page's parsed tables are unusable, reading the tables' texts: ${errorText(e)}`);
   }

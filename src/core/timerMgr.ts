@@ -48,14 +48,18 @@ export class timerMgr extends Component {
     // A count-down removed by an earlier one's callback in this same second is skipped; one added
     // during the tick waits for the next second.
     for (const t of timerMgr.timers.slice()) {
-      if (!timerMgr.timers.includes(t)) continue;
-      try {
-        t.countFunc();
-      } catch (e) {
-        rt.log('timerMgr countFunc failed: ' + errorText(e, true));
-      }
+      if (timerMgr.timers.includes(t)) countSecond(t);
     }
   };
+}
+
+/** One second of a count-down; a failing one is logged and the others go on. */
+export function countSecond(t: timerBaseCount): void {
+  try {
+    t.countFunc();
+  } catch (e) {
+    rt.log('timerMgr countFunc failed: ' + errorText(e, true));
+  }
 }
 
 /** Count-down of whole seconds; calls `owner[callbackName](sec)` on start and then once a second. */

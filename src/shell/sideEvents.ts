@@ -9,14 +9,13 @@ import { gameCell, GlobaA } from '../core/GlobaA';
 import { Large, type LargeValue } from '../core/Large';
 import { playInfo } from '../core/playInfo';
 import { saveNow } from '../core/saveRule';
-import { timerBaseCount } from '../core/timerMgr';
+import { countSecond, timerBaseCount } from '../core/timerMgr';
 import { Utils } from '../core/Utils';
 import {
   Button,
   callFunc,
   Component,
   delayTime,
-  errorText,
   fadeIn,
   fadeOut,
   fadeTo,
@@ -368,13 +367,7 @@ export class sideEvents extends Component {
 
   /** A second the count-down service counted before this code had arrived. */
   countKeptSecond(): void {
-    for (const t of [this.rubbishTimer, this.bubbleTimer]) {
-      try {
-        t?.countFunc();
-      } catch (e) {
-        rt.log('timerMgr countFunc failed: ' + errorText(e, true));
-      }
-    }
+    for (const t of [this.rubbishTimer, this.bubbleTimer]) if (t) countSecond(t);
   }
 
   /** Rubbish and bubble count-downs both start over. */
